@@ -1,0 +1,14 @@
+// The simulator and Vite's dev server in one process.
+import { serve } from '@hono/node-server';
+import { createServer } from 'vite';
+import { createSim } from '../sim/app.ts';
+
+const simPort = Number(process.env.SIM_PORT ?? 8787);
+process.env.SIM_PORT = String(simPort);
+const sim = createSim({ logRequests: process.env.SIM_LOG === '1' });
+serve({ fetch: sim.app.fetch, port: simPort, hostname: '127.0.0.1' });
+
+const vite = await createServer({ mode: 'development' });
+await vite.listen();
+const port = vite.config.server.port;
+console.log(`\n  Orvanta (dev flavour, simulator behind it): http://localhost:${port}/\n`);

@@ -1,0 +1,7 @@
+import type { Simulator } from '../app.ts';
+import { pushRoutes } from './push.ts';
+
+// Each area of the broker (and the outside services) registers its endpoints here.
+export function registerAllRoutes(sim: Simulator): void {
+  pushRoutes(sim);
+}
