@@ -29,7 +29,7 @@ export const test = base.extend<{ sim: Simulator }, { servers: Servers }>({
       const config = readServerConfig({
         ...process.env,
         SIM_PORT: String(simPort),
-        DIST_DIR: 'dist',
+        DIST_DIR: process.env.DIST_DIR ?? 'dist',
       });
       const appServer = await listen(createServerApp(config).fetch, 'localhost');
       const appPort = (appServer.address() as AddressInfo).port;
