@@ -61,7 +61,8 @@ step(
     '--outputFile.json=reports/vitest.json',
   ]),
 );
-const built = step('build', run('npx', ['vite', 'build']));
+// The browser tests' build also holds the kit's gallery page (at /__kit).
+const built = step('build', run('npx', ['vite', 'build'], { VITE_KIT_GALLERY: '1' }));
 if (built && chromium) {
   step('e2e', run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }));
 }

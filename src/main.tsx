@@ -1,7 +1,1 @@
-import { createRoot } from 'react-dom/client';
-
-export async function main(): Promise<void> {
-  const el = document.getElementById('root');
-  if (!el) return;
-  createRoot(el).render(<div>Orvanta</div>);
-}
+export { main } from './app/startup.tsx';

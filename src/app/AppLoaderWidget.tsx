@@ -1,0 +1,38 @@
+export enum LoaderSize {
+  medium = 'medium',
+}
+
+export interface AppLoaderWidgetProps {
+  size?: LoaderSize;
+  text?: string;
+  textColor?: string;
+  trackColor?: string;
+  color?: string;
+}
+
+/** The loader card: only its colour varies; the other values are fixed. */
+export function AppLoaderWidget({ color = '#053354' }: AppLoaderWidgetProps) {
+  return (
+    <div className="loader-card" role="status" aria-live="assertive">
+      <span
+        className="loader-spinner"
+        style={{ borderColor: '#F9EBF9', borderTopColor: color }}
+        aria-hidden="true"
+      />
+      <span className="loader-text">Please wait</span>
+    </div>
+  );
+}
+
+/** The loader shown by showLoader: medium, "Please wait", in the theme's primary colour. */
+export function customLoader() {
+  return (
+    <AppLoaderWidget
+      size={LoaderSize.medium}
+      text="Please wait"
+      textColor="#666666"
+      trackColor="#F9EBF9"
+      color="var(--primary)"
+    />
+  );
+}

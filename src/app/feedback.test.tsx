@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { FeedbackState, showAppDialog } from './feedback.ts';
+import { FeedbackHost } from './FeedbackHost.tsx';
+import { navigatorKey, AppNavigator } from './navigator.ts';
+
+function frames() {
+  const queued: Array<() => void> = [];
+  return {
+    afterFrame: (fn: () => void) => queued.push(fn),
+    flush: () => queued.splice(0).forEach((f) => f()),
+  };
+}
+
+describe('loader slot', () => {
+  it.each([
+    ['two shows, one hide', ['show', 'show', 'frame', 'hide'], false],
+    ['hide before the frame is drawn', ['show', 'hide', 'frame'], false],
+    ['hide with nothing up', ['hide'], false],
+    ['show then frame', ['show', 'frame'], true],
+    ['show again while up', ['show', 'frame', 'show', 'frame'], true],
+  ])('%s', (_name, ops, visible) => {
+    const f = frames();
+    const state = new FeedbackState(f.afterFrame);
+    for (const op of ops) {
+      if (op === 'show') state.showLoader();
+      else if (op === 'hide') state.hideLoader();
+      else f.flush();
+    }
+    expect(state.loaderVisible).toBe(visible);
+  });
+
+  it('blocks the page with "Please wait" while up', () => {
+    const f = frames();
+    const state = new FeedbackState(f.afterFrame);
+    render(<FeedbackHost state={state} />);
+    act(() => {
+      state.showLoader();
+      f.flush();
+    });
+    expect(screen.getByTestId('loader')).toHaveTextContent('Please wait');
+    act(() => state.hideLoader());
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('toasts and snack bars', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [undefined, 2000],
+    [5, 5000],
+  ])('a toast with duration %s stays %i ms', (seconds, ms) => {
+    const state = new FeedbackState();
+    state.enqueue({ kind: 'toast', message: 'm', background: '#E44752', durationMs: (seconds ?? 2) * 1000 });
+    vi.advanceTimersByTime(ms - 1);
+    expect(state.current?.message).toBe('m');
+    vi.advanceTimersByTime(1);
+    expect(state.current).toBeUndefined();
+  });
+
+  it('shows queued messages one after another', () => {
+    const state = new FeedbackState();
+    state.enqueue({ kind: 'toast', message: 'first', background: 'red', durationMs: 2000 });
+    state.enqueue({ kind: 'snack', message: 'second', background: 'green', durationMs: 2500 });
+    expect(state.current?.message).toBe('first');
+    vi.advanceTimersByTime(2000);
+    expect(state.current?.message).toBe('second');
+  });
+
+  it('a snack bar closes from its close icon', () => {
+    const state = new FeedbackState();
+    render(<FeedbackHost state={state} />);
+    act(() => {
+      state.enqueue({ kind: 'snack', message: 'Saved', background: '#00C853', durationMs: 2500 });
+    });
+    act(() => screen.getByRole('button', { name: 'Close' }).click());
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+});
+
+describe('showAppDialog', () => {
+  it('completes when the dialog route is removed', async () => {
+    navigatorKey.current = new AppNavigator();
+    navigatorKey.current.push('home');
+    let closed = false;
+    const done = showAppDialog(() => <div>Sure?</div>).then(() => (closed = true));
+    expect(navigatorKey.current.top?.kind).toBe('dialog');
+    expect(navigatorKey.current.top?.barrierDismissible).toBe(false);
+    navigatorKey.current.pop();
+    await done;
+    expect(closed).toBe(true);
+  });
+});

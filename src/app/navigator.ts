@@ -1,0 +1,199 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../api/ChangeNotifier.ts';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** A tap on the barrier closes the route (dialogs and sheets). */
+  barrierDismissible?: boolean;
+  /** Called when the route is shown for the first time. */
+  onOpened?: () => void;
+}
+
+export interface AppRoute {
+  readonly key: number;
+  readonly element: ReactNode;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly onOpened?: () => void;
+  /** Asked before the browser's back button or the system back pops this route; false keeps it. */
+  backGuard?: () => boolean | Promise<boolean>;
+  /** Completes the route's promise; called once, when the route leaves the stack. */
+  complete(result: unknown): void;
+}
+
+let nextKey = 1;
+
+/**
+ * One page stack. Every push answers a promise of the route's result (null when it is removed
+ * without one). Lower routes stay in the stack, and mounted, until they are removed.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private stack: AppRoute[] = [];
+
+  get routes(): readonly AppRoute[] {
+    return this.stack;
+  }
+
+  get top(): AppRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | null> {
+    const { route, done } = makeRoute<T>(element, options);
+    this.stack = [...this.stack, route];
+    this.notifyListeners();
+    return done;
+  }
+
+  /** Pushes a route and removes every route for which `keep` answers false (all of them by default). */
+  pushAndRemoveUntil<T = unknown>(
+    element: ReactNode,
+    keep: (route: AppRoute) => boolean = () => false,
+    options: RouteOptions = {},
+  ): Promise<T | null> {
+    const { route, done } = makeRoute<T>(element, options);
+    const removed = this.stack.filter((r) => !keep(r));
+    this.stack = [...this.stack.filter(keep), route];
+    this.notifyListeners();
+    for (const r of removed) r.complete(null);
+    return done;
+  }
+
+  /** Replaces the top route by a new one; the old route's promise completes with `result`. */
+  replace<T = unknown>(
+    element: ReactNode,
+    result: unknown = null,
+    options: RouteOptions = {},
+  ): Promise<T | null> {
+    const old = this.top;
+    const { route, done } = makeRoute<T>(element, options);
+    this.stack = [...this.stack.slice(0, -1), route];
+    this.notifyListeners();
+    old?.complete(result);
+    return done;
+  }
+
+  /** Pops the top route with a result. The last route is never popped. */
+  pop(result: unknown = null): boolean {
+    const top = this.top;
+    if (!top || this.stack.length < 2) return false;
+    return this.removeRoute(top, result);
+  }
+
+  /** Removes one route wherever it is in the stack. */
+  removeRoute(route: AppRoute, result: unknown = null): boolean {
+    if (!this.stack.includes(route)) return false;
+    this.stack = this.stack.filter((r) => r !== route);
+    this.notifyListeners();
+    route.complete(result);
+    return true;
+  }
+
+  popUntil(predicate: (route: AppRoute) => boolean): void {
+    const removed: AppRoute[] = [];
+    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1]!)) {
+      removed.push(this.stack[this.stack.length - 1]!);
+      this.stack = this.stack.slice(0, -1);
+    }
+    if (removed.length === 0) return;
+    this.notifyListeners();
+    for (const r of removed) r.complete(null);
+  }
+
+  /** The back button: asks the top route's guard, then pops. Answers whether a route was popped. */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top || this.stack.length < 2) return false;
+    if (top.backGuard && !(await top.backGuard())) return false;
+    if (this.top !== top) return false;
+    return this.removeRoute(top);
+  }
+}
+
+function makeRoute<T>(
+  element: ReactNode,
+  options: RouteOptions,
+): { route: AppRoute; done: Promise<T | null> } {
+  let resolve!: (value: T | null) => void;
+  const done = new Promise<T | null>((r) => (resolve = r));
+  let completed = false;
+  const kind = options.kind ?? 'page';
+  const route: AppRoute = {
+    key: nextKey++,
+    element,
+    kind,
+    barrierDismissible: options.barrierDismissible ?? false,
+    onOpened: options.onOpened,
+    complete(result) {
+      if (completed) return;
+      completed = true;
+      resolve((result ?? null) as T | null);
+    },
+  };
+  return { route, done };
+}
+
+/** The one navigator of the app; code without a screen reaches the page stack through it. */
+export const navigatorKey: { current: AppNavigator } = { current: new AppNavigator() };
+
+/** Pushes a page on the global navigator; answers the value the page is popped with, or null. */
+export function navigateToPage<T = unknown>(page: ReactNode): Promise<T | null> {
+  return navigatorKey.current.push<T>(page);
+}
+
+/** Pushes a page and removes every other route, dialogs and sheets included. */
+export function pushAndRemoveUntil<T = unknown>(page: ReactNode): Promise<T | null> {
+  return navigatorKey.current.pushAndRemoveUntil<T>(page);
+}
+
+/**
+ * Ties the browser's back button to the stack. The history holds at most one entry above a base
+ * entry: while there is something to pop, an entry is armed, and going back to the base pops.
+ */
+export function connectBrowserHistory(navigator: AppNavigator, win: Window = window): () => void {
+  const isOurs = (state: unknown) => typeof state === 'object' && state !== null && 'orvanta' in state;
+  if (!isOurs(win.history.state)) win.history.replaceState({ orvanta: 'base' }, '');
+  let armed = (win.history.state as { orvanta: string }).orvanta === 'top';
+  let ignoreNextPop = false;
+
+  const sync = () => {
+    if (navigator.canPop && !armed) {
+      win.history.pushState({ orvanta: 'top' }, '');
+      armed = true;
+    } else if (!navigator.canPop && armed) {
+      armed = false;
+      ignoreNextPop = true;
+      win.history.back();
+    }
+  };
+
+  const onPop = (event: PopStateEvent) => {
+    const at = isOurs(event.state) ? (event.state as { orvanta: string }).orvanta : 'base';
+    if (ignoreNextPop) {
+      ignoreNextPop = false;
+      return;
+    }
+    if (at === 'top') {
+      // forward again: re-arm only when there is something to pop
+      armed = true;
+      if (!navigator.canPop) sync();
+      return;
+    }
+    armed = false;
+    void navigator.maybePop().then(() => sync());
+  };
+
+  navigator.addListener(sync);
+  win.addEventListener('popstate', onPop);
+  sync();
+  return () => {
+    navigator.removeListener(sync);
+    win.removeEventListener('popstate', onPop);
+  };
+}

@@ -1,0 +1,71 @@
+import { lazy, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { platform } from '../platform/index.ts';
+import { setApiHost } from '../api/apiHost.ts';
+import { NotificationManager } from './NotificationManager.ts';
+import { appFlavor } from './flavor.ts';
+import { brokerBaseUrl, pushAppId, settings } from './config.ts';
+import { MyApp } from './MyApp.tsx';
+import { InitialScreen } from './InitialScreen.tsx';
+import { connectBrowserHistory, navigatorKey, pushAndRemoveUntil } from './navigator.ts';
+import { SharedPreferencesHelper } from './preferences.ts';
+import { showToast } from './feedback.ts';
+import { Pages } from './pages.tsx';
+import { applyTheme } from './theme.ts';
+import { registerProviders } from '../providers.ts';
+import './theme.css';
+
+// The kit's gallery page exists only in builds made for the browser tests.
+const KitGallery = lazy(() => import('../kit/KitGallery.tsx'));
+const isKitGallery = () => import.meta.env.VITE_KIT_GALLERY === '1' && window.location.pathname === '/__kit';
+
+/** Runs one start-up step; a failure is logged once and start-up goes on. */
+async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.warn(`Start-up: ${name} failed`, error);
+  }
+}
+
+/** The start routine: push messaging, permission, notifications, environment file, orientation, root. */
+export async function main(): Promise<void> {
+  await step('push messaging', () =>
+    platform.push.initialize({
+      apiKey: settings.push.apiKey,
+      appId: pushAppId(appFlavor()),
+      messagingSenderId: settings.push.messagingSenderId,
+      projectId: settings.push.projectId,
+      storageBucket: settings.push.storageBucket,
+      channelUrl: settings.push.channelUrl,
+    }),
+  );
+  await step('notification permission', async () => {
+    const status = await platform.permissions.query('notification');
+    // The prompt is not awaited: the splash shows while it is open.
+    if (status === 'denied') void platform.permissions.request('notification').catch(() => undefined);
+  });
+  void step('notification service', () => new NotificationManager().init());
+  await step('environment file', () => platform.envFile.load(settings.envFilePath));
+  await step('orientation lock', () => platform.orientation.lockPortrait());
+
+  setApiHost({
+    baseUrl: brokerBaseUrl(appFlavor()),
+    prefs: SharedPreferencesHelper,
+    showToast: (colour, message, durationInSeconds) => showToast(colour, message, { durationInSeconds }),
+    forceSignOut: () => void pushAndRemoveUntil(<Pages.LoginScreen />),
+    log: (...args) => console.info(...args),
+  });
+  registerProviders();
+  applyTheme();
+  navigatorKey.current.push(isKitGallery() ? <KitGallery /> : <InitialScreen />);
+  connectBrowserHistory(navigatorKey.current);
+
+  const el = document.getElementById('root');
+  if (!el) return;
+  createRoot(el).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}

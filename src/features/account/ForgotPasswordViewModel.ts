@@ -1,0 +1,3 @@
+import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
+
+export class ForgotPasswordViewModel extends ChangeNotifier {}

@@ -1,0 +1,5 @@
+import { BarePage } from '../../app/BarePage.tsx';
+
+export default function LoginScreen() {
+  return <BarePage title="Sign In" />;
+}

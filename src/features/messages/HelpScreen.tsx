@@ -1,0 +1,5 @@
+import { BarePage } from '../../app/BarePage.tsx';
+
+export default function HelpScreen() {
+  return <BarePage title="Help" />;
+}

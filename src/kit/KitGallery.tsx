@@ -1,0 +1,3 @@
+export default function KitGallery() {
+  return <main>Kit gallery</main>;
+}
