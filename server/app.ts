@@ -1,18 +1,21 @@
 import { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.ts';
 import { forward } from './forward.ts';
 
-export function createServerApp(config: ServerConfig): Hono {
-  const app = new Hono();
+type Env = { Bindings: HttpBindings };
+
+export function createServerApp(config: ServerConfig): Hono<Env> {
+  const app = new Hono<Env>();
 
   app.all('/api/*', (c) => {
     const rest = c.req.path.replace(/^\/api\//, '');
     const target = new URL(rest, config.brokerUpstream);
     target.search = new URL(c.req.url).search;
-    return forward(c.req.raw, target);
+    return forward(c.req.raw, target, c.env?.incoming?.rawHeaders);
   });
 
   // The push channel (a stand-in for the push provider in the simulator).

@@ -18,17 +18,23 @@ const HOP_BY_HOP = new Set([
 /**
  * Forwards a request to `target` with node:http, which (unlike fetch) can carry a body on a GET.
  * Answers 502 when the upstream cannot be reached or drops the connection.
+ * `rawHeaders` (the incoming name/value list) restores the header names' case, which Headers lower.
  */
-export async function forward(request: Request, target: URL): Promise<Response> {
+export async function forward(request: Request, target: URL, rawHeaders: string[] = []): Promise<Response> {
   const override = request.headers.get(FORWARD_METHOD_HEADER)?.toUpperCase();
   const method = override === 'GET' ? 'GET' : request.method;
   const body =
     request.method === 'GET' || request.method === 'HEAD'
       ? undefined
       : Buffer.from(await request.arrayBuffer());
+  const spelled = new Map<string, string>();
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    const name = rawHeaders[i];
+    if (name) spelled.set(name.toLowerCase(), name);
+  }
   const headers: Record<string, string> = {};
   request.headers.forEach((value, key) => {
-    if (!HOP_BY_HOP.has(key.toLowerCase())) headers[key] = value;
+    if (!HOP_BY_HOP.has(key.toLowerCase())) headers[spelled.get(key) ?? key] = value;
   });
   if (body && body.length > 0) headers['content-length'] = String(body.length);
 

@@ -18,6 +18,8 @@ export interface SimRequest {
   text: string;
   /** The body parsed as JSON, or undefined when it is empty or not JSON. */
   json: unknown;
+  /** The text fields of a multipart or URL-encoded form body, or undefined for any other body. */
+  form: Record<string, string> | undefined;
   /** The bearer token of "Authorization", whatever the case of "Bearer". */
   bearer: string | undefined;
 }
@@ -76,7 +78,7 @@ export class Simulator {
         method: req.method,
         path: req.path,
         headers: c.req.header(),
-        body: req.json ?? req.text,
+        body: logBody(req),
       });
       const reply = await handler({ state: this.state, req, sim: this });
       return toResponse(c, reply);
@@ -92,11 +94,12 @@ export class Simulator {
   }
 
   reset(scenario = 'default'): void {
+    const apply = this.scenarios.get(scenario);
+    // A rejected scenario leaves the running state as it was.
+    if (scenario !== 'default' && !apply) throw new Error(`unknown scenario ${scenario}`);
     this.faults.clear();
     this.state = seedState(this.clock(), scenario);
     for (const hook of this.resetHooks) hook();
-    const apply = this.scenarios.get(scenario);
-    if (scenario !== 'default' && !apply) throw new Error(`unknown scenario ${scenario}`);
     apply?.(this.state);
   }
 
@@ -180,6 +183,7 @@ async function toSimRequest(c: Context<Env>): Promise<SimRequest> {
       parsed = undefined;
     }
   }
+  const form = await readForm(text, c.req.header('content-type') ?? '');
   const auth = c.req.header('authorization');
   const bearer = auth && /^bearer\s+/i.test(auth) ? auth.replace(/^bearer\s+/i, '') : undefined;
   return {
@@ -189,8 +193,30 @@ async function toSimRequest(c: Context<Env>): Promise<SimRequest> {
     query: (name) => c.req.query(name),
     text,
     json: parsed,
+    form,
     bearer,
   };
+}
+
+async function readForm(text: string, type: string): Promise<Record<string, string> | undefined> {
+  if (!/^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(type)) return undefined;
+  try {
+    const data = await new Response(text, { headers: { 'content-type': type } }).formData();
+    const fields: Record<string, string> = {};
+    data.forEach((value, key) => {
+      if (typeof value === 'string') fields[key] = value;
+    });
+    return fields;
+  } catch {
+    return undefined;
+  }
+}
+
+// Bodies the log cannot redact by key name are shown by size only, as they may hold a password.
+function logBody(req: SimRequest): unknown {
+  if (req.json !== undefined) return req.json;
+  if (req.form !== undefined) return req.form;
+  return req.text === '' ? undefined : `<${Buffer.byteLength(req.text)} bytes, not JSON>`;
 }
 
 // The node adapter drops the body of a GET, so read it off the socket ourselves.

@@ -1,7 +1,9 @@
 import type { Simulator } from '../app.ts';
+import { accountRoutes } from './account.ts';
 import { pushRoutes } from './push.ts';
 
 // Each area of the broker (and the outside services) registers its endpoints here.
 export function registerAllRoutes(sim: Simulator): void {
+  accountRoutes(sim);
   pushRoutes(sim);
 }
