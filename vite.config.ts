@@ -20,11 +20,11 @@ export default defineConfig({
     devEntry(),
     VitePWA({
       registerType: 'autoUpdate',
+      includeManifestIcons: false,
       injectRegister: false,
       strategies: 'injectManifest',
       srcDir: 'src/platform',
       filename: 'sw.ts',
-      includeAssets: ['assets/**/*', 'env'],
       manifest: {
         name: 'Orvanta',
         short_name: 'Orvanta',
@@ -45,7 +45,7 @@ export default defineConfig({
           },
         ],
       },
-      injectManifest: { globPatterns: ['**/*.{js,css,html,png,svg,woff2}'] },
+      injectManifest: { globPatterns: ['**/*.{js,css,html,png,svg,woff2}', 'env'] },
       devOptions: { enabled: false },
     }),
   ],

@@ -28,6 +28,19 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
   }
 }
 
+// Installs the offline shell and lets notifications be shown by the worker; the app runs without it.
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' }).catch((error: unknown) => {
+      console.warn('Service worker not installed', error);
+    });
+  };
+  // Start-up may end after the page's load event.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
 /** The start routine: push messaging, permission, notifications, environment file, orientation, root. */
 export async function main(): Promise<void> {
   await step('push messaging', () =>
@@ -60,6 +73,8 @@ export async function main(): Promise<void> {
   applyTheme();
   navigatorKey.current.push(isKitGallery() ? <KitGallery /> : <InitialScreen />);
   connectBrowserHistory(navigatorKey.current);
+
+  if (import.meta.env.PROD) registerServiceWorker();
 
   const el = document.getElementById('root');
   if (!el) return;
