@@ -1,0 +1,65 @@
+import { AppException, FetchDataException } from './AppException.ts';
+import { checkedHeaders } from './httpHeaders.ts';
+import { parseJson } from './json.ts';
+
+/** Header by which our server turns a POST back into a GET that carries the body. */
+export const FORWARD_METHOD_HEADER = 'x-forward-method';
+
+/** An answer of a direct call: the caller tests the status itself; nothing is mapped. */
+export interface HttpAnswer {
+  status: number;
+  /** The HTTP reason phrase; the standard one when the connection did not carry it. */
+  reasonPhrase: string;
+  body: string;
+}
+
+const REASON: Readonly<Record<number, string>> = {
+  200: 'OK',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+export interface DirectRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  /** JSON text; on a GET it travels as a POST that our server forwards as a GET with this body. */
+  body?: string;
+}
+
+/**
+ * The plain HTTP facility: no status mapping and no forced sign-out. A lost connection raises
+ * FetchDataException; an unsendable header raises InvalidHeaderException before anything is sent.
+ */
+export async function sendHttp(request: DirectRequest): Promise<HttpAnswer> {
+  const headers = checkedHeaders(request.headers);
+  let method: string = request.method;
+  if (request.method === 'GET' && request.body !== undefined) {
+    method = 'POST';
+    headers[FORWARD_METHOD_HEADER] = 'GET';
+  }
+  try {
+    const response = await fetch(request.url, { method, headers, body: request.body });
+    const body = await response.text();
+    return {
+      status: response.status,
+      reasonPhrase: response.statusText || (REASON[response.status] ?? ''),
+      body,
+    };
+  } catch (e) {
+    if (e instanceof AppException) throw e;
+    if (e instanceof TypeError) throw new FetchDataException();
+    throw e;
+  }
+}
+
+/** The answer's body decoded as JSON; a body that is not JSON raises DecodeError. */
+export function decodeHttpBody(answer: HttpAnswer): unknown {
+  return parseJson(answer.body);
+}

@@ -1,0 +1,43 @@
+/** A complete sign-in answer, as the broker sends it. */
+export function signInAnswer(): Record<string, unknown> {
+  return {
+    StatusCode: 200,
+    HasError: 0,
+    Message: 'Success',
+    result: {
+      access_token: 'tok-123',
+      role: 'Member',
+      token_type: 'bearer',
+      expires_in: '86399',
+      ispasswordchanged: true,
+      Id: 4417,
+      ClientId: 5,
+      isActive: true,
+      IsLocationServiceOn: true,
+      IsPushNotificationOn: false,
+      IsBioMetricEnabled: true,
+      isNotification: true,
+      vehicleList: [{ id: 1 }, 'van'],
+      IsFirstTimeLogin: 0,
+      UserName: 'jdoe@example.test',
+      AppLogo: 'https://cdn.example.test/logo.png',
+      TaskBarpicker: '#053354',
+      Headerbuttonpicker: '#1E1E1E',
+      IsTermAndCondition: true,
+      FirstName: 'Jane',
+      PreferredFirstName: 'Janie',
+      LastName: 'Doe',
+      PhoneNumber: '(702) 555-0100',
+      ResidentialAddress: '123 Main St, Las Vegas, NV 89101',
+      MemberId: 'M0001',
+      FacilityContactNumber: '7025550111',
+      CallCenterDetail: {
+        ClientName: 'VHPQ',
+        ReservationNumber: '8005550199',
+        ReservationNote: 'note',
+        RideAssistNumber: '8005550123',
+        RideAssistNote: 'assist',
+      },
+    },
+  };
+}
