@@ -53,6 +53,7 @@ export default defineConfig({
     host: 'localhost',
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
+    watch: { ignored: ['**/dist*/**', '**/test-results/**', '**/reports/**'] },
     proxy: {
       '/api/': simOrigin,
       '/push/': simOrigin,

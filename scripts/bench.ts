@@ -6,15 +6,15 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { createSim } from '../sim/app.ts';
 import { createServerApp } from '../server/app.ts';
 import { readServerConfig } from '../server/config.ts';
 import { findChromium } from './chromium.mjs';
+import { initialSizes } from './bundleSize.ts';
 
 const appDist = path.resolve('dist-bench');
 const bareRoot = path.resolve('node_modules/.tmp/bench-bare');
@@ -48,20 +48,6 @@ async function buildAll(): Promise<void> {
     plugins: [react()],
     build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
   });
-}
-
-/** Gzip size of the scripts and styles index.html loads at once. */
-function initialSizes(dist: string): { js: number; css: number } {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/[^"]+\.(js|css))"/g)];
-  let js = 0;
-  let css = 0;
-  for (const [, ref, ext] of refs) {
-    const size = gzipSync(readFileSync(path.join(dist, ref!))).length;
-    if (ext === 'js') js += size;
-    else css += size;
-  }
-  return { js, css };
 }
 
 async function measure(
