@@ -8,6 +8,14 @@ export interface ServerConfig {
   /** Origin of the push channel, map web services and mail service. */
   servicesUpstream: string;
   mapsApiKey: string;
+  /** The mail service (client-credentials token, then a send) used by the issue report. */
+  mail: {
+    tenantId: string;
+    clientId: string;
+    clientSecret: string;
+    sender: string;
+    recipient: string;
+  };
 }
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -19,5 +27,12 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     brokerUpstream: env.BROKER_UPSTREAM ?? `${simOrigin}/api/`,
     servicesUpstream: env.SERVICES_UPSTREAM ?? simOrigin,
     mapsApiKey: env.MAPS_API_KEY ?? 'sim-maps-key',
+    mail: {
+      tenantId: env.MAIL_TENANT_ID ?? 'sim-tenant',
+      clientId: env.MAIL_CLIENT_ID ?? 'sim-mail-client',
+      clientSecret: env.MAIL_CLIENT_SECRET ?? 'sim-mail-secret',
+      sender: env.MAIL_SENDER ?? 'noreply@orvanta.test',
+      recipient: env.MAIL_RECIPIENT ?? 'support@orvanta.test',
+    },
   };
 }
