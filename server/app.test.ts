@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createServerApp } from './app.ts';
-import type { ServerConfig } from './config.ts';
+import { readServerConfig, type ServerConfig } from './config.ts';
 
 interface Seen {
   method: string;
@@ -31,6 +31,7 @@ function listen(server: http.Server): Promise<number> {
 
 async function startApp(config: Partial<ServerConfig>): Promise<{ url: string; close: () => void }> {
   const app = createServerApp({
+    ...readServerConfig({}),
     port: 0,
     host: '127.0.0.1',
     distDir,
