@@ -1,5 +1,262 @@
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { LoginResponseEnum } from '../../api/models/login.ts';
 import { BarePage } from '../../app/BarePage.tsx';
+import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { navigateToPage, navigatorKey } from '../../app/navigator.ts';
+import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
+import { Pages } from '../../app/pages.tsx';
+import { SharedPreferencesHelper } from '../../app/preferences.ts';
+import { PrefKeys } from '../../app/prefKeys.ts';
+import { lookup, useViewModel } from '../../app/viewModels.ts';
+import { customTextField } from '../../kit/fieldBuilders.tsx';
+import { FlexGridLayout, GridCell } from '../../kit/FlexGridLayout.tsx';
+import { TextController } from '../../kit/TextController.ts';
+import { KeyboardType } from '../../kit/textFieldLook.ts';
+import { isEmailValid } from '../../kit/validators.ts';
+import { customButton } from '../../kit/viewBuilders.tsx';
+import { askForBiometricLogin, checkBiometricStatus } from './biometricLogin.ts';
+import { LoginLogo } from './LoginLogo.tsx';
+import { LoginViewModel } from './LoginViewModel.ts';
+import { PasswordVisibilityButton } from './PasswordVisibilityButton.tsx';
+import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
 
+const PRIMARY = '#053354';
+// A deeper red than the toasts' so the small link text keeps a 4.5:1 contrast on white.
+const RED = '#C62828';
+const AUTOMATIC_ATTEMPT_DELAY_MS = 1000;
+
+export function validateEmail(text: string): string | null {
+  if (text === '') return 'This Email is required.';
+  if (!isEmailValid(text)) return 'Please enter valid email.';
+  return null;
+}
+
+export function validatePassword(text: string): string | null {
+  return text === '' ? 'This Password is required.' : null;
+}
+
+/** Replaces the sign-in page by the signed-in shell on Home; the sign-in page is not kept beneath it. */
+export function moveToDashboardScreen(route: RouteHandle | null): void {
+  const page = <Pages.LandingScreenWithBottomBar initialIndex={0} />;
+  const navigator = route?.navigator ?? navigatorKey.current;
+  if (!route || navigator.top === route.route) {
+    void navigator.replace(page);
+    return;
+  }
+  void navigator.push(page);
+  navigator.removeRoute(route.route);
+}
+
+/**
+ * The password sign-in: the blocking loader covers the page until the attempt has ended, whatever the
+ * outcome. Any outcome other than success leaves the page as typed; the message has been shown already.
+ */
+export async function performLogin(
+  route: RouteHandle | null,
+  email: string,
+  password: string,
+): Promise<void> {
+  showLoader();
+  try {
+    const outcome = await lookup(LoginViewModel).performLogin(email, password);
+    if (outcome !== LoginResponseEnum.success) return;
+    void SharedPreferencesHelper.saveBoolValue(PrefKeys.isLoggedIn, true).catch((e: unknown) =>
+      console.warn('Could not store the sign-in', e),
+    );
+    const biometricOn =
+      (await SharedPreferencesHelper.getBoolValue(PrefKeys.isBioMetricEnabled).catch(() => null)) === true;
+    try {
+      await SharedPreferencesHelper.saveStringValue(PrefKeys.userEmail, email);
+      await SharedPreferencesHelper.saveStringValue(PrefKeys.userPass, password);
+    } catch (e) {
+      // The member is signed in all the same; only the biometric sign-in lacks the credentials.
+      console.warn('Could not keep the credentials for biometric sign-in', e instanceof Error ? e.name : '');
+    }
+    void lookup(LoginViewModel).performLoginDeviceDataSave();
+    moveToDashboardScreen(route);
+    if (!biometricOn) void askForBiometricLogin(email, password);
+  } finally {
+    hideLoader();
+  }
+}
+
+/** One biometric sign-in attempt with the credentials kept from the last password sign-in. */
+async function startNavigation(route: RouteHandle | null): Promise<void> {
+  if (!(await checkBiometricStatus())) return;
+  const email = (await SharedPreferencesHelper.getStringValue(PrefKeys.userEmail).catch(() => null)) ?? '';
+  const password = (await SharedPreferencesHelper.getStringValue(PrefKeys.userPass).catch(() => null)) ?? '';
+  if (email !== '' && password !== '') void performLogin(route, email, password);
+  else showToast(ToastColors.success, 'Please try other sign in option');
+}
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
+/** The sign-in page: e-mail and password, the password reset and account creation. */
 export default function LoginScreen() {
-  return <BarePage title="Sign In" />;
+  const route = useOptionalRoute();
+  const viewModel = useViewModel(LoginViewModel);
+  const [emailTextEditingController] = useState(() => new TextController());
+  const [passwordTextEditingController] = useState(() => new TextController());
+  const [appLogo, setAppLogo] = useState('');
+
+  // A fresh page starts with "Sign In" disabled, whatever an earlier visit left in the view model.
+  useLayoutEffect(() => {
+    lookup(LoginViewModel).checkInputIsValidAndSetState(
+      emailTextEditingController.text,
+      passwordTextEditingController.text,
+    );
+  }, [emailTextEditingController, passwordTextEditingController]);
+
+  // The button rule follows every change of either field.
+  useEffect(() => {
+    const check = () =>
+      lookup(LoginViewModel).checkInputIsValidAndSetState(
+        emailTextEditingController.text,
+        passwordTextEditingController.text,
+      );
+    emailTextEditingController.addListener(check);
+    passwordTextEditingController.addListener(check);
+    return () => {
+      emailTextEditingController.removeListener(check);
+      passwordTextEditingController.removeListener(check);
+    };
+  }, [emailTextEditingController, passwordTextEditingController]);
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      const logo = (await SharedPreferencesHelper.getStringValue(PrefKeys.appLogo).catch(() => null)) ?? '';
+      if (!active) return;
+      setAppLogo(logo);
+      lookup(LoginViewModel).checkInputIsValidAndSetState(
+        emailTextEditingController.text,
+        passwordTextEditingController.text,
+      );
+    })();
+    const timer = setTimeout(() => {
+      // A page that has been left (or covered by another page) starts nothing.
+      if (active && (!route || route.navigator.top === route.route)) void startNavigation(route);
+    }, AUTOMATIC_ATTEMPT_DELAY_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [route, emailTextEditingController, passwordTextEditingController]);
+
+  const signIn = () => {
+    void performLogin(route, emailTextEditingController.text, passwordTextEditingController.text);
+  };
+
+  return (
+    <main
+      className="login-screen"
+      style={{
+        flex: 1,
+        overflowY: 'auto',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
+    >
+      <h1 style={visuallyHidden}>Sign In</h1>
+      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ padding: '24px 20px' }}>
+        <LoginLogo base64={appLogo} />
+        <div style={{ marginTop: 32 }}>
+          {customTextField({
+            controller: emailTextEditingController,
+            keyboardType: KeyboardType.emailAddress,
+            labelText: 'Email',
+            placeholderText: 'ex. jane.doe@example.com',
+            validator: validateEmail,
+            autoComplete: 'username',
+            name: 'email',
+            margin: { bottom: 8 },
+          })}
+          {customTextField({
+            controller: passwordTextEditingController,
+            labelText: 'Password',
+            placeholderText: '●●●●●●●●',
+            obscureText: !viewModel.isPasswordVisible,
+            inputFormatters: [whiteSpaceFormatter],
+            validator: validatePassword,
+            autoComplete: 'current-password',
+            name: 'password',
+            showSuffixIcon: true,
+            // The 44 px tap target reaches into the field's padding, so the field keeps its height.
+            suffixIconConstraints: { minWidth: 24, minHeight: 24 },
+            suffixWidget: (
+              <PasswordVisibilityButton
+                visible={viewModel.isPasswordVisible}
+                onToggle={() => viewModel.togglePasswordVisibility()}
+              />
+            ),
+          })}
+          <FlexGridLayout>
+            {[
+              GridCell(1, null),
+              GridCell(
+                1,
+                <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+                  <button
+                    type="button"
+                    className="login-forgot"
+                    onClick={() => void navigateToPage(<BarePage title="Forgot Password" />)}
+                    style={{
+                      background: 'none',
+                      border: 0,
+                      padding: '12px 0',
+                      minHeight: 44,
+                      color: RED,
+                      fontWeight: 600,
+                    }}
+                  >
+                    Forgot Password?
+                  </button>
+                </div>,
+              ),
+            ]}
+          </FlexGridLayout>
+        </div>
+        <div style={{ marginTop: 24 }}>
+          {customButton({
+            borderColor: viewModel.isValidInput ? PRIMARY : '#B8B8B8',
+            backgroundColor: PRIMARY,
+            title: 'Sign In',
+            textColor: '#FFFFFF',
+            margin: { bottom: 16 },
+            borderRadius: 8,
+            borderWidth: 1,
+            fontSize: 16,
+            height: 48,
+            isButtonDisabled: !viewModel.isValidInput,
+            onPressed: signIn,
+          })}
+          {customButton({
+            borderColor: PRIMARY,
+            backgroundColor: '#FFFFFF',
+            title: 'Create Account',
+            textColor: PRIMARY,
+            borderRadius: 8,
+            borderWidth: 1,
+            fontSize: 16,
+            height: 48,
+            onPressed: () => {
+              if (!route || route.navigator.routes.includes(route.route)) {
+                void navigateToPage(<BarePage title="Create Account" />);
+              }
+            },
+          })}
+        </div>
+      </form>
+    </main>
+  );
 }
