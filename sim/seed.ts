@@ -72,7 +72,7 @@ export const SEED_MEMBERS: Record<
     email: 'priya.raman@orvanta.test',
     insuranceId: 'MM1004567PRI',
     zipCode: '78751',
-    purpose: 'member on FWA hold',
+    purpose: 'member of client 7 on FWA hold',
   },
   vhpq: {
     id: 1005,
@@ -166,6 +166,8 @@ export function seedMembers(now: Date): SimMember[] {
       dateOfBirth: '1983-07-30',
       phone: '5125550167',
       address: '5400 N Lamar Blvd, Austin, TX 78751',
+      // Client 13 is exempt from the FWA block, so the held member belongs to another plan.
+      clientId: 7,
       fwaHold: true,
     }),
     member('vhpq', {

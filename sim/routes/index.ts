@@ -1,9 +1,11 @@
 import type { Simulator } from '../app.ts';
 import { accountRoutes } from './account.ts';
 import { pushRoutes } from './push.ts';
+import { tripRoutes } from './trips.ts';
 
 // Each area of the broker (and the outside services) registers its endpoints here.
 export function registerAllRoutes(sim: Simulator): void {
   accountRoutes(sim);
   pushRoutes(sim);
+  tripRoutes(sim);
 }

@@ -1,0 +1,488 @@
+// The answer of the member's trip list and the views of it that Home, My Trips and the booking wizard need.
+import { AppColorConstants } from '../../app/colors.ts';
+import { DatePatterns, parseDate } from '../../kit/dates.ts';
+import { asObject, optBool, optInt, optList, optObject, optText, type JsonObject } from '../json.ts';
+
+/** A leg's status as the broker names it; `unrecognized` for any other text. */
+export const TripStatus = {
+  Cancelled: 'Cancelled',
+  Scheduled: 'Scheduled',
+  Unscheduled: 'Unscheduled',
+  Missed: 'Missed',
+  NoShow: 'NoShow',
+  Paid: 'Paid',
+  Surrender: 'Surrender',
+  Activated: 'Activated',
+  Pending: 'Pending',
+  Rejected: 'Rejected',
+  Denied: 'Denied',
+  Complete: 'Complete',
+  unrecognized: 'unrecognized',
+} as const;
+export type TripStatus = (typeof TripStatus)[keyof typeof TripStatus];
+
+const TRIP_STATUSES: readonly TripStatus[] = Object.values(TripStatus);
+
+/** The text form of a JSON value as the broker's status and provider fields are compared: null is "null". */
+export function jsonValueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The first status whose name equals the text, ignoring case; "No Show" and the like are unrecognized. */
+export function tripStatusFromJson(value: unknown): TripStatus {
+  const text = jsonValueText(value).toLowerCase();
+  return TRIP_STATUSES.find((s) => s.toLowerCase() === text) ?? TripStatus.unrecognized;
+}
+
+/** A field the broker sends as a number or a text: kept as it came, never refused. */
+function anyValue(o: JsonObject, key: string): unknown {
+  const v = o[key];
+  return v === undefined ? null : v;
+}
+
+const WHITE = '#FFFFFF';
+const RED = '#F44336';
+
+/** One leg of a trip as listed to the member. */
+export class Trip {
+  tripLegId: number | null = null;
+  tripId: number | null = null;
+  triplegSeqNum: number | null = null;
+  dateOfService: string | null = null;
+  rider: string | null = null;
+  pickupAddress: string | null = null;
+  dropoffAddress: string | null = null;
+  pickupTime: string | null = null;
+  dropOffTime: string | null = null;
+  pickUpZipcode: string | null = null;
+  droppOffZipcode: string | null = null;
+  pickupSate: string | null = null;
+  dropOffState: string | null = null;
+  callCenterNumber: string | null = null;
+  brokerNumber: unknown = null;
+  driverName: string | null = null;
+  vehicleName: unknown = null;
+  numberPlate: unknown = null;
+  pickUpCity: string | null = null;
+  dropOffCity: string | null = null;
+  los: string | null = null;
+  reservationId: string | null = null;
+  status: TripStatus = TripStatus.unrecognized;
+  vendor: string | null = null;
+  pickUpLatitude: string | null = null;
+  pickUpLongitude: string | null = null;
+  dropOffLatitude: string | null = null;
+  dropOffLongitude: string | null = null;
+  willcall: boolean | null = null;
+  isCompleted = false;
+  willCallActivationTime: unknown = null;
+  pendingStatus: number | null = null;
+  pickupName: string | null = null;
+  treatmentType: string | null = null;
+  dropName: string | null = null;
+  driverRating: number | null = null;
+  driverNote: string | null = null;
+  pickupPhone: string | null = null;
+  dropPhone: string | null = null;
+  carSeatNum = 0;
+  adultEscortNum = 0;
+  /** The transport provider's id, compared as text ("233", "6", "15"). */
+  subContractorId: unknown = null;
+  pickupLocationComment: string | null = null;
+  averageFeedbackRating = 0;
+  isFeedbackSubmitted = false;
+  pickUpAddressTags = '';
+  dropOffAddressTags = '';
+  reason = '';
+
+  /** Every typed value must have its JSON type; a mistyped one refuses the leg with DecodeError. */
+  static fromJson(json: unknown): Trip {
+    const o = asObject(json, 'trip leg');
+    const t = new Trip();
+    t.tripLegId = optInt(o, 'TripLegId') ?? null;
+    t.tripId = optInt(o, 'TripId') ?? null;
+    t.triplegSeqNum = optInt(o, 'TriplegSeqNum') ?? null;
+    t.dateOfService = optText(o, 'DateOfService') ?? null;
+    t.rider = optText(o, 'Rider') ?? null;
+    t.pickupAddress = optText(o, 'PickupAddress') ?? null;
+    t.dropoffAddress = optText(o, 'DropoffAddress') ?? null;
+    t.pickupTime = optText(o, 'PickupTime') ?? null;
+    t.dropOffTime = optText(o, 'DropOffTime') ?? null;
+    t.pickUpZipcode = optText(o, 'PickUpZipcode') ?? null;
+    t.droppOffZipcode = optText(o, 'DroppOffZipcode') ?? null;
+    t.pickupSate = optText(o, 'PickupSate') ?? null;
+    t.dropOffState = optText(o, 'DropOffState') ?? null;
+    t.callCenterNumber = optText(o, 'CallCenterNumber') ?? null;
+    t.brokerNumber = anyValue(o, 'BrokerNumber');
+    t.driverName = optText(o, 'DriverName') ?? null;
+    t.vehicleName = anyValue(o, 'VehicleName');
+    t.numberPlate = anyValue(o, 'NumberPlate');
+    t.pickUpCity = optText(o, 'PickUpCity') ?? null;
+    t.dropOffCity = optText(o, 'DropOffCity') ?? null;
+    t.los = optText(o, 'LOS') ?? null;
+    t.reservationId = optText(o, 'ReservationId') ?? null;
+    t.status = tripStatusFromJson(o.Status);
+    t.vendor = optText(o, 'Vendor') ?? null;
+    t.pickUpLatitude = optText(o, 'PickUpLatitude') ?? null;
+    t.pickUpLongitude = optText(o, 'PickUpLongitude') ?? null;
+    t.dropOffLatitude = optText(o, 'DropOffLatitude') ?? null;
+    t.dropOffLongitude = optText(o, 'DropOffLongitude') ?? null;
+    t.willcall = optBool(o, 'Willcall') ?? null;
+    t.isCompleted = optBool(o, 'IsCompleted') ?? false;
+    t.willCallActivationTime = anyValue(o, 'WillCallActivationTime');
+    t.pendingStatus = optInt(o, 'PendingStatus') ?? null;
+    t.pickupName = optText(o, 'PickupName') ?? null;
+    t.treatmentType = optText(o, 'TreatmentType') ?? null;
+    t.dropName = optText(o, 'DropName') ?? null;
+    t.driverRating = optInt(o, 'DriverRating') ?? null;
+    t.driverNote = optText(o, 'DriverNote') ?? null;
+    t.pickupPhone = optText(o, 'PickupPhone') ?? null;
+    t.dropPhone = optText(o, 'DropPhone') ?? null;
+    t.carSeatNum = optInt(o, 'CarSeatNum') ?? 0;
+    t.adultEscortNum = optInt(o, 'AdultEscortNum') ?? 0;
+    t.subContractorId = anyValue(o, 'SubContractorId');
+    t.pickupLocationComment = optText(o, 'PickupLocationComment') ?? null;
+    t.averageFeedbackRating = optInt(o, 'AverageFeedbackRating') ?? 0;
+    t.isFeedbackSubmitted = optBool(o, 'IsFeedbackSubmitted') ?? false;
+    t.pickUpAddressTags = optText(o, 'PickUpAddressTags') ?? '';
+    t.dropOffAddressTags = optText(o, 'DropOffAddressTags') ?? '';
+    t.reason = optText(o, 'Reason') ?? '';
+    return t;
+  }
+
+  /** The leg for a diagnostic text: the keys as read, except "TripId", "SubContractorId" and "AverageFeedbackRating". */
+  toJson(): JsonObject {
+    return {
+      TripLegId: this.tripLegId,
+      TriplegSeqNum: this.triplegSeqNum,
+      DateOfService: this.dateOfService,
+      Rider: this.rider,
+      PickupAddress: this.pickupAddress,
+      DropoffAddress: this.dropoffAddress,
+      PickupTime: this.pickupTime,
+      DropOffTime: this.dropOffTime,
+      PickUpZipcode: this.pickUpZipcode,
+      DroppOffZipcode: this.droppOffZipcode,
+      PickupSate: this.pickupSate,
+      DropOffState: this.dropOffState,
+      CallCenterNumber: this.callCenterNumber,
+      BrokerNumber: this.brokerNumber,
+      DriverName: this.driverName,
+      VehicleName: this.vehicleName,
+      NumberPlate: this.numberPlate,
+      PickUpCity: this.pickUpCity,
+      DropOffCity: this.dropOffCity,
+      LOS: this.los,
+      ReservationId: this.reservationId,
+      Status: this.status,
+      Vendor: this.vendor,
+      PickUpLatitude: this.pickUpLatitude,
+      PickUpLongitude: this.pickUpLongitude,
+      DropOffLatitude: this.dropOffLatitude,
+      DropOffLongitude: this.dropOffLongitude,
+      Willcall: this.willcall,
+      IsCompleted: this.isCompleted,
+      WillCallActivationTime: this.willCallActivationTime,
+      PendingStatus: this.pendingStatus,
+      PickupName: this.pickupName,
+      TreatmentType: this.treatmentType,
+      DropName: this.dropName,
+      DriverRating: this.driverRating,
+      DriverNote: this.driverNote,
+      PickupPhone: this.pickupPhone,
+      DropPhone: this.dropPhone,
+      CarSeatNum: this.carSeatNum,
+      AdultEscortNum: this.adultEscortNum,
+      PickupLocationComment: this.pickupLocationComment,
+      IsFeedbackSubmitted: this.isFeedbackSubmitted,
+      PickUpAddressTags: this.pickUpAddressTags,
+      DropOffAddressTags: this.dropOffAddressTags,
+      Reason: this.reason,
+    };
+  }
+
+  /** The badge text: the status member's name. */
+  getStatus(): string {
+    return this.status;
+  }
+
+  /** The transport provider's id as text ("null" when the leg has none). */
+  get subContractorIdText(): string {
+    return jsonValueText(this.subContractorId);
+  }
+
+  getColorFromStaus(): string {
+    return statusBadgeColors(this.status).back;
+  }
+
+  getTextColorFromStaus(): string {
+    return statusBadgeColors(this.status).text;
+  }
+}
+
+/** Back and text colours of a status badge. Statuses without a pair of their own are white on red. */
+export function statusBadgeColors(status: TripStatus): { back: string; text: string } {
+  const c = AppColorConstants;
+  switch (status) {
+    case TripStatus.Scheduled:
+      return { back: c.scheduledbackColor, text: c.scheduledColor };
+    case TripStatus.Unscheduled:
+      return { back: c.unscheduledBackColor, text: c.unscheduledColor };
+    case TripStatus.Cancelled:
+      return { back: c.cancelledBackColor, text: c.cancelledColor };
+    case TripStatus.NoShow:
+      return { back: c.noshowBackColor, text: c.noshowColor };
+    case TripStatus.Paid:
+      return { back: c.paidBackColor, text: c.paidColor };
+    case TripStatus.Missed:
+      return { back: c.missedBackColor, text: c.missedColor };
+    case TripStatus.Pending:
+      return { back: c.pendingbackColor, text: c.pendingColor };
+    default:
+      return { back: RED, text: WHITE };
+  }
+}
+
+function legList(o: JsonObject, key: string): Trip[] {
+  return optList(o, key, (v) => Trip.fromJson(v)) ?? [];
+}
+
+/** The fields both kinds of trip group share. */
+interface TripGroupFields {
+  legSeqNumber: number | null;
+  tripId: number | null;
+  pendingTripsStatus: number | null;
+  dateOfService: string | null;
+}
+
+function readGroupFields(target: TripGroupFields, o: JsonObject): void {
+  target.legSeqNumber = optInt(o, 'legSeqNumber') ?? null;
+  target.tripId = optInt(o, 'TripId') ?? null;
+  target.pendingTripsStatus = optInt(o, 'PendingTripsStatus') ?? null;
+  target.dateOfService = optText(o, 'DateOfService') ?? null;
+}
+
+function groupFieldsJson(g: TripGroupFields): JsonObject {
+  return {
+    legSeqNumber: g.legSeqNumber,
+    TripId: g.tripId,
+    PendingTripsStatus: g.pendingTripsStatus,
+    DateOfService: g.dateOfService,
+  };
+}
+
+/** Today's legs of one trip. A group made empty (a lookup that found nothing) has no leg list. */
+export class CurrentTrip implements TripGroupFields {
+  legSeqNumber: number | null = null;
+  tripId: number | null = null;
+  pendingTripsStatus: number | null = null;
+  dateOfService: string | null = null;
+  currentTrips: Trip[] | null = null;
+
+  get legs(): readonly Trip[] {
+    return this.currentTrips ?? [];
+  }
+
+  static fromJson(json: unknown): CurrentTrip {
+    const o = asObject(json, 'current trip');
+    const g = new CurrentTrip();
+    readGroupFields(g, o);
+    g.currentTrips = legList(o, 'CurrentTrips');
+    return g;
+  }
+
+  toJson(): JsonObject {
+    return { ...groupFieldsJson(this), CurrentTrips: this.currentTrips?.map((t) => t.toJson()) ?? null };
+  }
+}
+
+/** The legs of one trip booked for a later day. A group made empty has no leg list. */
+export class PendingTrip implements TripGroupFields {
+  legSeqNumber: number | null = null;
+  tripId: number | null = null;
+  pendingTripsStatus: number | null = null;
+  dateOfService: string | null = null;
+  pendingTrips: Trip[] | null = null;
+
+  get legs(): readonly Trip[] {
+    return this.pendingTrips ?? [];
+  }
+
+  static fromJson(json: unknown): PendingTrip {
+    const o = asObject(json, 'pending trip');
+    const g = new PendingTrip();
+    readGroupFields(g, o);
+    g.pendingTrips = legList(o, 'PendingTrips');
+    return g;
+  }
+
+  toJson(): JsonObject {
+    return { ...groupFieldsJson(this), PendingTrips: this.pendingTrips?.map((t) => t.toJson()) ?? null };
+  }
+}
+
+export class MemberTripResponse {
+  currentTrips: CurrentTrip[] = [];
+  pastTrips: Trip[] = [];
+  pendingTrips: PendingTrip[] = [];
+
+  static fromJson(json: unknown): MemberTripResponse {
+    const o = asObject(json, 'MemberTripResponse');
+    const r = new MemberTripResponse();
+    r.currentTrips = optList(o, 'CurrentTrips', (v) => CurrentTrip.fromJson(v)) ?? [];
+    r.pastTrips = legList(o, 'PastTrips');
+    r.pendingTrips = optList(o, 'PendingTrips', (v) => PendingTrip.fromJson(v)) ?? [];
+    return r;
+  }
+
+  toJson(): JsonObject {
+    return {
+      CurrentTrips: this.currentTrips.map((g) => g.toJson()),
+      PastTrips: this.pastTrips.map((t) => t.toJson()),
+      PendingTrips: this.pendingTrips.map((g) => g.toJson()),
+    };
+  }
+}
+
+/** A day text of the trip lists read as local midnight; null when it is no such day. */
+export function parseTripDay(text: string | null | undefined): Date | null {
+  return text ? parseDate(text, DatePatterns.tripListDate) : null;
+}
+
+/** One day of a trip list: the day text as the broker wrote it, the day, and its legs. */
+export interface TripDay {
+  key: string;
+  day: Date;
+  legs: Trip[];
+}
+
+function allCancelled(g: CurrentTrip): boolean {
+  return g.legs.every((t) => t.status === TripStatus.Cancelled);
+}
+
+function allCompleted(g: CurrentTrip): boolean {
+  return g.legs.every((t) => t.isCompleted);
+}
+
+/** Open trips first, then fully completed ones, then fully cancelled ones; otherwise the answer's order. */
+function compareCurrentTrips(a: CurrentTrip, b: CurrentTrip): number {
+  const cancelled = Number(allCancelled(a)) - Number(allCancelled(b));
+  if (cancelled !== 0) return cancelled;
+  return Number(allCompleted(a)) - Number(allCompleted(b));
+}
+
+/** The member's trips: the last answer of the trip list. An empty one has no `memberTripResponse`. */
+export class TripDetail {
+  statusCode: number | null = null;
+  memberTripResponse: MemberTripResponse | null = null;
+  hasError: number | null = null;
+
+  static fromJson(json: unknown): TripDetail {
+    const o = asObject(json, 'answer');
+    const d = new TripDetail();
+    d.statusCode = optInt(o, 'StatusCode') ?? null;
+    const response = optObject(o, 'MemberTripResponse');
+    d.memberTripResponse = response ? MemberTripResponse.fromJson(response) : null;
+    d.hasError = optInt(o, 'HasError') ?? null;
+    return d;
+  }
+
+  toJson(): JsonObject {
+    return {
+      StatusCode: this.statusCode,
+      MemberTripResponse: this.memberTripResponse?.toJson() ?? null,
+      HasError: this.hasError,
+    };
+  }
+
+  /**
+   * Today's groups, open trips first, then fully completed, then fully cancelled ones. The held list is
+   * sorted in place (stable); groups without legs sort last and are left out of the answer, as no card
+   * can be drawn for them.
+   */
+  getCurrentTripsList(): CurrentTrip[] {
+    const groups = this.memberTripResponse?.currentTrips;
+    if (!groups) return [];
+    groups.sort(compareCurrentTrips);
+    return groups.filter((g) => g.legs.length > 0);
+  }
+
+  /** Past legs by their day text, keys in the order of their first appearance; nothing is sorted. */
+  getPastTrips(): Map<string, Trip[]> {
+    const days = new Map<string, Trip[]>();
+    for (const leg of this.memberTripResponse?.pastTrips ?? []) {
+      const key = leg.dateOfService ?? '';
+      const list = days.get(key);
+      if (list) list.push(leg);
+      else days.set(key, [leg]);
+    }
+    return days;
+  }
+
+  /**
+   * Pending legs by day: a later day lists each trip's first leg, today or an earlier day all its legs.
+   * Groups without legs, and groups whose day does not read as "dd MMMM yyyy", are skipped.
+   */
+  getFutureTrips(now: Date = new Date()): Map<string, Trip[]> {
+    return this.pendingByDay(now, (group, isLater) => (isLater ? group.legs.slice(0, 1) : [...group.legs]));
+  }
+
+  /** For the duplicate check: each later day with every trip's first leg; today and earlier days stay empty. */
+  getOnlyFutureTripsToCheck(now: Date = new Date()): Map<string, Trip[]> {
+    return this.pendingByDay(now, (group, isLater) => (isLater ? group.legs.slice(0, 1) : []));
+  }
+
+  /** The Future list: days after now, in ascending order, each with the legs `getFutureTrips` gives it. */
+  getFutureTripDays(now: Date = new Date()): TripDay[] {
+    return toTripDays(this.getFutureTrips(now))
+      .filter((d) => d.day.getTime() >= now.getTime())
+      .sort((a, b) => a.day.getTime() - b.day.getTime());
+  }
+
+  /** The Past list: days newest first; legs of a day that does not read as a day come last. */
+  getPastTripDays(): { days: TripDay[]; undated: Trip[] } {
+    const days: TripDay[] = [];
+    const undated: Trip[] = [];
+    for (const [key, legs] of this.getPastTrips()) {
+      const day = parseTripDay(key);
+      if (day) days.push({ key, day, legs });
+      else undated.push(...legs);
+    }
+    days.sort((a, b) => b.day.getTime() - a.day.getTime());
+    return { days, undated };
+  }
+
+  private pendingByDay(
+    now: Date,
+    pick: (group: PendingTrip, isLater: boolean) => Trip[],
+  ): Map<string, Trip[]> {
+    const days = new Map<string, Trip[]>();
+    for (const group of this.memberTripResponse?.pendingTrips ?? []) {
+      if (group.legs.length === 0) continue;
+      const key = group.dateOfService ?? '';
+      const day = parseTripDay(key);
+      if (!day) continue;
+      const list = days.get(key) ?? [];
+      days.set(key, list);
+      list.push(...pick(group, day.getTime() > now.getTime()));
+    }
+    return days;
+  }
+}
+
+function toTripDays(map: Map<string, Trip[]>): TripDay[] {
+  const days: TripDay[] = [];
+  for (const [key, legs] of map) {
+    const day = parseTripDay(key);
+    if (day) days.push({ key, day, legs });
+  }
+  return days;
+}
+
+/** The leg of a group with this sequence number, else the group's first leg; undefined for a group without legs. */
+export function legForSequence(legs: readonly Trip[], seqNum: number | null | undefined): Trip | undefined {
+  return legs.find((t) => t.triplegSeqNum === seqNum) ?? legs[0];
+}

@@ -1,0 +1,67 @@
+import { ApiService } from '../ApiService.ts';
+import { apiHost, apiLog, RED_TOAST } from '../apiHost.ts';
+import { callDirect, callEndpoint, Endpoints, isSuccess } from '../endpoints.ts';
+import { decodeHttpBody } from '../httpFacility.ts';
+import { asObject } from '../json.ts';
+import { EtaResponse } from '../models/eta.ts';
+import { ErrorResponse } from '../models/errorResponse.ts';
+import { TripDetail, type Trip } from '../models/memberTrips.ts';
+import { notificationCount } from '../notificationCount.ts';
+
+function bySequence(a: Trip, b: Trip): number {
+  return (a.triplegSeqNum ?? 0) - (b.triplegSeqNum ?? 0);
+}
+
+/** The member's trips, a leg's live ETA with its usage log, and the unread-message count. */
+export class HomeRepository {
+  constructor(public apiService: ApiService = new ApiService()) {}
+
+  /** The trips with each group's legs in ride order, or the refusal (shown in a red toast). Raises what the client raises. */
+  async getMemberTrips(): Promise<TripDetail | ErrorResponse> {
+    const endpoint = Endpoints.memberTrips;
+    const answer = await callEndpoint(endpoint, {}, this.apiService);
+    if (!isSuccess(endpoint, answer)) {
+      const refused = ErrorResponse.fromJson(answer);
+      apiHost().showToast(RED_TOAST, refused.message);
+      return refused;
+    }
+    const detail = TripDetail.fromJson(answer);
+    const response = detail.memberTripResponse;
+    if (response) {
+      for (const group of response.currentTrips) group.currentTrips?.sort(bySequence);
+      for (const group of response.pendingTrips) group.pendingTrips?.sort(bySequence);
+    }
+    return detail;
+  }
+
+  /** The leg's ETA as it came, followed by the usage log post. Raises what the client raises. */
+  async getTripETA(tripLegId: number): Promise<EtaResponse> {
+    const answer = await callEndpoint(Endpoints.getTripETA, { query: { tripLegId } }, this.apiService);
+    const eta = EtaResponse.fromJson(answer);
+    void this.callLogWMRApi();
+    return eta;
+  }
+
+  /** Never raises: the log's outcome does not matter to anyone. */
+  async callLogWMRApi(): Promise<void> {
+    try {
+      await callEndpoint(Endpoints.logWMRResponse, {}, this.apiService);
+    } catch (e) {
+      apiLog('LogWMRResponse failed', e);
+    }
+  }
+
+  /** Sets the unread badge from an accepted answer; other answers keep it. Raises on connection and decoding errors. */
+  async getMemberNotificationCount(): Promise<void> {
+    const endpoint = Endpoints.memberMessagesUnreadCountHome;
+    const answer = await callDirect(endpoint, {});
+    if (answer.status !== 200) return;
+    const body = asObject(decodeHttpBody(answer), 'answer');
+    if (!isSuccess(endpoint, body)) return;
+    const count = body.UnreadMessageCount;
+    // An accepted answer without a count says nothing new: the badge keeps what it shows.
+    if (typeof count !== 'number' && typeof count !== 'string') return;
+    const text = String(count);
+    notificationCount.value = text === '0' ? '' : text;
+  }
+}
