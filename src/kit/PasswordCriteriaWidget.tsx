@@ -1,0 +1,49 @@
+import { customLabel } from './viewBuilders.tsx';
+
+const rows: ReadonlyArray<readonly [string, string, string]> = [
+  ['1', ' Upper Case', ' character'],
+  ['1', ' Lower Case', ' character'],
+  ['1', ' Special', ' character'],
+  ['1', ' Number', ' '],
+  ['8 characters length (minimum)', '', ''],
+];
+
+/** The fixed list of password rules shown under a new password; it does not follow the typing. */
+export function PasswordCriteriaWidget() {
+  return (
+    <div
+      className="kit-password-criteria"
+      style={{ display: 'flex', flexDirection: 'column', paddingTop: 20 }}
+    >
+      {customLabel({
+        textColor: '#053354',
+        fontWeight: 400,
+        fontSize: 12,
+        text: 'Make sure the password has :',
+        textAlign: 'left',
+        as: 'p',
+      })}
+      <ul style={{ listStyle: 'none', margin: '4px 0 0', padding: 0 }}>
+        {rows.map(([count, name, rest]) => (
+          <li key={count + name} style={{ display: 'flex', flexDirection: 'row' }}>
+            {customLabel({
+              textColor: '#000000',
+              fontWeight: 400,
+              fontSize: 10,
+              text: count,
+              margin: { left: 16 },
+            })}
+            {customLabel({ textColor: '#000000', fontWeight: 700, fontSize: 10, text: name })}
+            {customLabel({
+              textColor: '#000000',
+              fontWeight: 400,
+              fontSize: 10,
+              text: rest,
+              margin: { right: 16 },
+            })}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
