@@ -16,8 +16,9 @@ import { registerProviders } from '../providers.ts';
 import './theme.css';
 
 // The kit's gallery page exists only in builds made for the browser tests.
-const KitGallery = lazy(() => import('../kit/KitGallery.tsx'));
-const isKitGallery = () => import.meta.env.VITE_KIT_GALLERY === '1' && window.location.pathname === '/__kit';
+const KitGallery =
+  import.meta.env.VITE_KIT_GALLERY === '1' ? lazy(() => import('../kit/KitGallery.tsx')) : null;
+const isKitGallery = () => KitGallery !== null && window.location.pathname === '/__kit';
 
 /** Runs one start-up step; a failure is logged once and start-up goes on. */
 async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
@@ -71,7 +72,7 @@ export async function main(): Promise<void> {
   });
   registerProviders();
   applyTheme();
-  navigatorKey.current.push(isKitGallery() ? <KitGallery /> : <InitialScreen />);
+  navigatorKey.current.push(isKitGallery() && KitGallery ? <KitGallery /> : <InitialScreen />);
   connectBrowserHistory(navigatorKey.current);
 
   if (import.meta.env.PROD) registerServiceWorker();
