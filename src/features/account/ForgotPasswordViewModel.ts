@@ -1,3 +1,152 @@
+import { createElement, lazy } from 'react';
 import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
+import { ApiService } from '../../api/ApiService.ts';
+import { InvalidHeaderException } from '../../api/AppException.ts';
+import { buildHeaders, Endpoints, isSuccess } from '../../api/endpoints.ts';
+import { checkedHeaders } from '../../api/httpHeaders.ts';
+import { isObject } from '../../api/json.ts';
+import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { navigateToPage, pushAndRemoveUntil } from '../../app/navigator.ts';
+import { Pages } from '../../app/pages.tsx';
+import type { TextController } from '../../kit/TextController.ts';
+import { isEmailValid, isValidPassword } from '../../kit/validators.ts';
+import { isCompleteCode } from './CreateAccountViewModel.ts';
 
-export class ForgotPasswordViewModel extends ChangeNotifier {}
+// Loaded on demand: the code page imports this view model.
+const EnterCodeScreen = lazy(() => import('./EnterCodeScreen.tsx'));
+
+export const PASSWORD_RESET_SUCCESS = 'Password reset successfully!';
+export const CODE_SENT_FALLBACK = 'A validation code has been sent to your email.';
+export const REFUSED_FALLBACK = 'Something went wrong. Please try again.';
+export const NO_ANSWER = 'We could not complete your request. Please check your connection and try again.';
+export const UNREADABLE_ANSWER = 'The server sent an answer we could not read. Please try again.';
+
+/** "Get Validation Code" may be tapped: an e-mail of the e-mail pattern; the insurance id plays no part. */
+export function isValidResetEmail(email: string): boolean {
+  return email !== '' && isEmailValid(email);
+}
+
+/** The new password is of the pattern and equal to its non-empty confirmation. */
+export function isValidNewPassword(newPassword: string, confirmation: string): boolean {
+  return (
+    isValidPassword(newPassword) && newPassword !== '' && confirmation !== '' && newPassword === confirmation
+  );
+}
+
+/** The member's text for a request that failed on the way (no answer, or one that is no envelope). */
+function failureText(error: unknown): string {
+  if (error instanceof InvalidHeaderException) return error.message;
+  return UNREADABLE_ANSWER;
+}
+
+/** The answer's "Message" when it is a non-empty text. */
+function messageOf(answer: Record<string, unknown>): string | undefined {
+  const message = answer.Message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** The password reset: requests the e-mailed code and sets the new password; lives for the whole run. */
+export class ForgotPasswordViewModel extends ChangeNotifier {
+  apiService = new ApiService();
+  emailEditingController: TextController | undefined;
+  insuranaceIdController: TextController | undefined;
+  newTextEditingController: TextController | undefined;
+  confirmTextEditingController: TextController | undefined;
+  obscureNewPassword = true;
+  obscureConfirmPassword = true;
+  isValidEmail = false;
+  isCodeComplete = false;
+  isValidBothPassword = false;
+  code = '';
+  codeError = false;
+
+  /** Opens the code page; tests replace it. */
+  openCodePage: (email: string, insuranceId: string) => void = (email, insuranceId) => {
+    void navigateToPage(createElement(EnterCodeScreen, { email, insuranceId }));
+  };
+
+  /** Ends the reset on a fresh sign-in page with every other route removed; tests replace it. */
+  openSignIn: () => void = () => {
+    void pushAndRemoveUntil(createElement(Pages.LoginScreen));
+  };
+
+  checkInputIsValidAndSetState(email: string): void {
+    this.isValidEmail = isValidResetEmail(email);
+    this.notifyListeners();
+  }
+
+  checkIsValidInputScreen(code: string): void {
+    this.isCodeComplete = isCompleteCode(code);
+    this.notifyListeners();
+  }
+
+  checkIsValidBothPassword(newPassword: string, confirmation: string): void {
+    this.isValidBothPassword = isValidNewPassword(newPassword, confirmation);
+    this.notifyListeners();
+  }
+
+  toggleObscureNewPassword(): void {
+    this.obscureNewPassword = !this.obscureNewPassword;
+    this.notifyListeners();
+  }
+
+  toggleObscureConfirmPassword(): void {
+    this.obscureConfirmPassword = !this.obscureConfirmPassword;
+    this.notifyListeners();
+  }
+
+  /** Requests the code; on success opens the code page unless this is a resend. */
+  async getForgotPasswordCode(email: string, insuranceId: string, { isResend = false } = {}): Promise<void> {
+    const endpoint = Endpoints.getForgotPasswordCode;
+    showLoader();
+    try {
+      const headers = checkedHeaders(
+        buildHeaders(endpoint, null, { Email: email, InsuranceId: insuranceId }),
+      );
+      const answer = await this.apiService.postResponse(endpoint.path, {}, headers);
+      if (answer === null) {
+        showToast(ToastColors.error, NO_ANSWER);
+        return;
+      }
+      if (!isObject(answer)) throw new Error('the answer is not an object');
+      if (isSuccess(endpoint, answer)) {
+        // The code has been sent: a missing message must not keep the member from entering it.
+        showToast(ToastColors.success, messageOf(answer) ?? CODE_SENT_FALLBACK);
+        if (!isResend) this.openCodePage(email, insuranceId);
+      } else {
+        showToast(ToastColors.error, messageOf(answer) ?? REFUSED_FALLBACK);
+      }
+    } catch (error) {
+      showToast(ToastColors.error, failureText(error));
+    } finally {
+      hideLoader();
+    }
+  }
+
+  /** Sets the new password; on success the reset ends on a fresh sign-in page. */
+  async setPassword(email: string, code: string, newPassword: string): Promise<void> {
+    const endpoint = Endpoints.validateCodeAndSetPassword;
+    showLoader();
+    try {
+      const headers = checkedHeaders(
+        buildHeaders(endpoint, null, { Email: email, Code: code, NewPassword: newPassword }),
+      );
+      const answer = await this.apiService.postResponse(endpoint.path, {}, headers);
+      if (answer === null) {
+        showToast(ToastColors.error, NO_ANSWER);
+        return;
+      }
+      if (!isObject(answer)) throw new Error('the answer is not an object');
+      if (isSuccess(endpoint, answer)) {
+        showToast(ToastColors.success, PASSWORD_RESET_SUCCESS);
+        this.openSignIn();
+      } else {
+        showToast(ToastColors.error, messageOf(answer) ?? REFUSED_FALLBACK);
+      }
+    } catch (error) {
+      showToast(ToastColors.error, failureText(error));
+    } finally {
+      hideLoader();
+    }
+  }
+}

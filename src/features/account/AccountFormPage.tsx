@@ -1,0 +1,131 @@
+import type { FormEvent, ReactElement, ReactNode } from 'react';
+import { BaseScaffold } from '../../kit/BaseScaffold.tsx';
+import { CustomAssetImage } from '../../kit/CustomAssetImage.tsx';
+import { textSize } from '../../kit/layout.ts';
+import { customButton } from '../../kit/viewBuilders.tsx';
+import { PACKAGED_LOGO } from './LoginLogo.tsx';
+
+export const PRIMARY = '#053354';
+export const RED = '#E44752';
+/** The red of small texts: the plain red is too pale on white to be read by everyone. */
+export const RED_TEXT = '#C8323D';
+export const TITLE_COLOR = '#1E1E1E';
+export const BODY_COLOR = '#2D3142';
+
+/**
+ * The frame of the account-creation and password-reset pages: the packaged logo, the page's heading and
+ * its form in a scrolling column inside the safe area. The form is never validated as a whole.
+ */
+export function AccountFormPage({
+  title,
+  children,
+  centred = false,
+}: {
+  title: string;
+  children: ReactNode;
+  /** The column sits in the middle of the page height when it is shorter than the page. */
+  centred?: boolean;
+}) {
+  const onSubmit = (event: FormEvent) => event.preventDefault();
+  return (
+    <BaseScaffold
+      child={
+        <main className="account-form-page" style={{ flex: 1, overflowY: 'auto', display: 'flex' }}>
+          <form
+            noValidate
+            onSubmit={onSubmit}
+            style={{
+              width: '100%',
+              padding: '16px 20px 32px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+              justifyContent: centred ? 'center' : 'flex-start',
+              margin: centred ? 'auto 0' : undefined,
+            }}
+          >
+            <CustomAssetImage path={PACKAGED_LOGO} alt="Orvanta" />
+            <h1 style={{ margin: '0 0 16px', color: TITLE_COLOR, fontSize: textSize(22), fontWeight: 700 }}>
+              {title}
+            </h1>
+            {children}
+          </form>
+        </main>
+      }
+    />
+  );
+}
+
+/** The filled button of a form: grey and without action while disabled. */
+export function filledButton(title: string, enabled: boolean, onPressed: () => void): ReactElement {
+  return customButton({
+    borderColor: enabled ? PRIMARY : '#B8B8B8',
+    backgroundColor: PRIMARY,
+    title,
+    textColor: '#FFFFFF',
+    margin: { top: 24, bottom: 16 },
+    borderRadius: 8,
+    borderWidth: 1,
+    fontSize: 16,
+    height: 48,
+    isButtonDisabled: !enabled,
+    onPressed,
+  });
+}
+
+export function outlinedButton(title: string, onPressed: () => void): ReactElement {
+  return customButton({
+    borderColor: PRIMARY,
+    backgroundColor: '#FFFFFF',
+    title,
+    textColor: PRIMARY,
+    borderRadius: 8,
+    borderWidth: 1,
+    fontSize: 16,
+    height: 48,
+    onPressed,
+  });
+}
+
+/** A label followed directly by a red "*". */
+export function RequiredLabel({ text, htmlFor, id }: { text: string; htmlFor?: string; id?: string }) {
+  return (
+    <label
+      id={id}
+      htmlFor={htmlFor}
+      style={{
+        display: 'block',
+        margin: '16px 0 8px',
+        color: BODY_COLOR,
+        fontSize: textSize(16),
+        fontWeight: 500,
+      }}
+    >
+      {text}
+      <span style={{ color: '#FF4155' }} aria-hidden="true">
+        *
+      </span>
+    </label>
+  );
+}
+
+/** "Please check inbox / junk …" with the address in red. */
+export function CodeSentText({ email, after = '' }: { email: string; after?: string }) {
+  return (
+    <p
+      style={{
+        margin: '0 0 8px',
+        color: BODY_COLOR,
+        fontSize: textSize(14),
+        fontWeight: 400,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      Please check inbox / junk for validation code, sent to your email{' '}
+      <span style={{ color: RED_TEXT, fontWeight: 600 }}>
+        {email}
+        {after}
+      </span>
+    </p>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { textSize } from '../../kit/layout.ts';
+import { BODY_COLOR, CodeSentText } from './AccountFormPage.tsx';
+
+/** Where the code went, the "Enter Code" label with its red "*", and the code cells. */
+export function CodeEntry({
+  email,
+  after,
+  children,
+}: {
+  email: string;
+  after?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="account-code-entry">
+      <CodeSentText email={email} after={after} />
+      <p
+        aria-hidden="true"
+        style={{ margin: '16px 0 8px', color: BODY_COLOR, fontSize: textSize(16), fontWeight: 500 }}
+      >
+        Enter Code
+        <span style={{ color: '#FF4155' }}>*</span>
+      </p>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { useEffect, useState } from 'react';
+import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
+import { Pages } from '../../app/pages.tsx';
+import { lookup, useViewModel } from '../../app/viewModels.ts';
+import { customTextField } from '../../kit/fieldBuilders.tsx';
+import { PasswordCriteriaWidget } from '../../kit/PasswordCriteriaWidget.tsx';
+import { TextController } from '../../kit/TextController.ts';
+import { KeyboardType } from '../../kit/textFieldLook.ts';
+import { AccountFormPage, filledButton, outlinedButton } from './AccountFormPage.tsx';
+import { validateConfirmPassword, validateNewMemberEmail, validateNewPassword } from './accountValidators.ts';
+import CreateAcc3Screen from './CreateAcc3Screen.tsx';
+import { CreateAccountViewModel, isAccepted, SOMETHING_WENT_WRONG } from './CreateAccountViewModel.ts';
+import { pushPage, replacePage } from './pageNavigation.ts';
+import { PasswordVisibilityButton } from './PasswordVisibilityButton.tsx';
+import { useMounted } from './useMounted.ts';
+import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
+
+export const PASSWORDS_DIFFER_TOAST = 'Password do not match. Please try again!';
+
+/** Has the code e-mailed; on success step 3 opens with the address, the member id and the password. */
+export async function getVerificatgionCode(
+  route: RouteHandle | null,
+  mounted: { current: boolean },
+  memberId: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  showLoader();
+  try {
+    const answer = await lookup(CreateAccountViewModel).getVerificationCode(email, memberId);
+    if (!isAccepted(answer)) {
+      showToast(ToastColors.error, answer.message || SOMETHING_WENT_WRONG);
+      return;
+    }
+    if (mounted.current) {
+      pushPage(route, <CreateAcc3Screen email={email} memberId={memberId} password={password} />);
+    }
+  } finally {
+    hideLoader();
+  }
+}
+
+/** Step 2 of account creation: the e-mail address and the password of the new login. */
+export default function CreateAcc2Screen({ memberId }: { memberId: string }) {
+  const route = useOptionalRoute();
+  const mounted = useMounted();
+  const viewModel = useViewModel(CreateAccountViewModel);
+  const [fields] = useState(() => ({
+    emailTextEditingController: new TextController(),
+    passwordTextEditingController: new TextController(),
+    confirmPasswordTextEditingController: new TextController(),
+  }));
+  const { emailTextEditingController: email, passwordTextEditingController: password } = fields;
+  const confirmation = fields.confirmPasswordTextEditingController;
+
+  useEffect(() => {
+    const check = () =>
+      lookup(CreateAccountViewModel).checkIsValidInputScreen2(
+        email.text.trim(),
+        password.text.trim(),
+        confirmation.text.trim(),
+      );
+    const all = [email, password, confirmation];
+    for (const c of all) c.addListener(check);
+    return () => {
+      for (const c of all) c.removeListener(check);
+    };
+  }, [email, password, confirmation]);
+  // Every change notifies the view model, so the page (and the confirmation's check) is drawn again.
+
+  const requestCode = () => {
+    const typed = password.text.trim();
+    if (typed !== confirmation.text.trim()) {
+      showToast(ToastColors.error, PASSWORDS_DIFFER_TOAST);
+      return;
+    }
+    void getVerificatgionCode(route, mounted, memberId, email.text.trim(), typed);
+  };
+
+  const cancel = () => {
+    if (!mounted.current) return;
+    email.clear();
+    password.clear();
+    confirmation.clear();
+    replacePage(route, <Pages.LoginScreen />);
+  };
+
+  return (
+    <AccountFormPage title="Create New Member">
+      {customTextField({
+        controller: email,
+        keyboardType: KeyboardType.emailAddress,
+        labelText: 'Email',
+        placeholderText: 'ex. jane.doe@example.com',
+        validator: validateNewMemberEmail,
+        name: 'email',
+        autoComplete: 'email',
+        margin: { bottom: 8 },
+      })}
+      {customTextField({
+        controller: password,
+        labelText: 'Password',
+        placeholderText: '●●●●●●●●',
+        obscureText: !viewModel.isPasswordVisible,
+        inputFormatters: [whiteSpaceFormatter],
+        validator: validateNewPassword,
+        name: 'new-password',
+        autoComplete: 'new-password',
+        showSuffixIcon: true,
+        suffixWidget: (
+          <PasswordVisibilityButton
+            visible={viewModel.isPasswordVisible}
+            onToggle={() => viewModel.togglePasswordVisibility()}
+          />
+        ),
+        margin: { bottom: 8 },
+      })}
+      {customTextField({
+        controller: confirmation,
+        labelText: 'Confirm Password',
+        placeholderText: '●●●●●●●●',
+        obscureText: !viewModel.isConfirmPasswordVisible,
+        inputFormatters: [whiteSpaceFormatter],
+        validator: (text) => validateConfirmPassword(text, password.text),
+        name: 'confirm-password',
+        autoComplete: 'new-password',
+        showSuffixIcon: true,
+        suffixWidget: (
+          <PasswordVisibilityButton
+            visible={viewModel.isConfirmPasswordVisible}
+            onToggle={() => viewModel.toggleConfirmPasswordVisibility()}
+          />
+        ),
+      })}
+      <PasswordCriteriaWidget />
+      {filledButton('Get Validation Code', viewModel.isValidScreen2, requestCode)}
+      {outlinedButton('Cancel', cancel)}
+    </AccountFormPage>
+  );
+}

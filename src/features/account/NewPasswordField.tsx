@@ -1,0 +1,39 @@
+import type { ReactElement } from 'react';
+import type { Validator } from '../../kit/AppTextFieldWidget.tsx';
+import { customTextField } from '../../kit/fieldBuilders.tsx';
+import type { TextController } from '../../kit/TextController.ts';
+import { PasswordVisibilityButton } from './PasswordVisibilityButton.tsx';
+import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
+
+interface NewPasswordFieldProps {
+  controller: TextController;
+  labelText: string;
+  obscured: boolean;
+  onToggle: () => void;
+  validator: Validator;
+  name: string;
+}
+
+/** A password input of the reset page: white space is removed as it is typed, an eye shows or hides it. */
+export function NewPasswordField({
+  controller,
+  labelText,
+  obscured,
+  onToggle,
+  validator,
+  name,
+}: NewPasswordFieldProps): ReactElement {
+  return customTextField({
+    controller,
+    labelText,
+    placeholderText: '●●●●●●●●',
+    obscureText: obscured,
+    inputFormatters: [whiteSpaceFormatter],
+    validator,
+    name,
+    autoComplete: 'new-password',
+    showSuffixIcon: true,
+    suffixWidget: <PasswordVisibilityButton visible={!obscured} onToggle={onToggle} />,
+    margin: { bottom: 8 },
+  });
+}
