@@ -8,7 +8,8 @@ import { feedback, FeedbackState } from '../../app/feedback.ts';
 import { AppNavigator, navigatorKey } from '../../app/navigator.ts';
 import { NavigatorView } from '../../app/NavigatorView.tsx';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
-import { lookup, viewModels } from '../../app/viewModels.ts';
+import { lookup } from '../../app/viewModels.ts';
+import { registerProviders } from '../../providers.ts';
 import { createFakePlatform, resetPlatform, setPlatform, type FakePlatform } from '../../platform/index.ts';
 import { askForBiometricLogin, checkBiometricStatus } from './biometricLogin.ts';
 import LoginScreen from './LoginScreen.tsx';
@@ -27,7 +28,7 @@ let fake: FakePlatform;
 let nav: AppNavigator;
 let toasts: string[];
 
-viewModels.register(LoginViewModel);
+registerProviders();
 
 beforeEach(() => {
   fake = createFakePlatform();
@@ -131,6 +132,19 @@ describe('the sign-in form', () => {
     openPage();
     const logo = await screen.findByRole('img', { name: 'Health plan logo' });
     expect(logo.getAttribute('src')).toBe(`data:image/png;base64,${png}`);
+  });
+});
+
+describe('leaving for the other account pages', () => {
+  it.each([
+    ['Forgot Password?', 'Forgot Password'],
+    ['Create Account', 'Create New Member'],
+  ])('"%s" opens "%s" above the sign-in page', async (button, title) => {
+    const user = userEvent.setup();
+    openPage();
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { lazy, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { LoginResponseEnum } from '../../api/models/login.ts';
-import { BarePage } from '../../app/BarePage.tsx';
 import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
 import { navigateToPage, navigatorKey } from '../../app/navigator.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
@@ -24,6 +23,9 @@ const PRIMARY = '#053354';
 // A deeper red than the toasts' so the small link text keeps a 4.5:1 contrast on white.
 const RED = '#C62828';
 const AUTOMATIC_ATTEMPT_DELAY_MS = 1000;
+
+const ConfirmEmailScreen = lazy(() => import('./ConfirmEmailScreen.tsx'));
+const CreateAcc1Screen = lazy(() => import('./CreateAcc1Screen.tsx'));
 
 export function validateEmail(text: string): string | null {
   if (text === '') return 'This Email is required.';
@@ -209,7 +211,7 @@ export default function LoginScreen() {
                   <button
                     type="button"
                     className="login-forgot"
-                    onClick={() => void navigateToPage(<BarePage title="Forgot Password" />)}
+                    onClick={() => void navigateToPage(<ConfirmEmailScreen />)}
                     style={{
                       background: 'none',
                       border: 0,
@@ -250,9 +252,8 @@ export default function LoginScreen() {
             fontSize: 16,
             height: 48,
             onPressed: () => {
-              if (!route || route.navigator.routes.includes(route.route)) {
-                void navigateToPage(<BarePage title="Create Account" />);
-              }
+              const navigator = route?.navigator ?? navigatorKey.current;
+              if (!route || navigator.routes.includes(route.route)) void navigator.push(<CreateAcc1Screen />);
             },
           })}
         </div>
