@@ -244,11 +244,7 @@ test.describe('accessibility', () => {
 
     await page.getByRole('textbox', { name: 'Pickup Time' }).tap();
     await expect(page.getByRole('dialog', { name: 'Select Time' })).toBeVisible();
-    // The red of "Cancel" is the specified #E44752, too light for small text (reported, awaiting a decision).
-    const sheetScan = await new AxeBuilder({ page })
-      .include('.route-sheet')
-      .exclude('.kit-time-actions > :first-child')
-      .analyze();
+    const sheetScan = await new AxeBuilder({ page }).include('.route-sheet').analyze();
     expect(seriousOrWorse(sheetScan.violations)).toEqual([]);
   });
 

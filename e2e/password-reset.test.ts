@@ -12,8 +12,7 @@ function top(page: Page): Locator {
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  // The fields' message colour belongs to the shared field and is checked with it.
-  const result = await new AxeBuilder({ page }).exclude('.kit-field-error').analyze();
+  const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

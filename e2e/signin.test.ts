@@ -156,6 +156,5 @@ test('the sign-in screen has no serious or critical accessibility violation', as
   await form.password.fill('x');
   await form.password.fill('');
   await expect(page.getByText('This Password is required.')).toBeVisible();
-  // The fields' message colour belongs to the shared field and is checked with it.
-  expect(await serious(new AxeBuilder({ page }).exclude('.kit-field-error'))).toEqual([]);
+  expect(await serious(new AxeBuilder({ page }))).toEqual([]);
 });

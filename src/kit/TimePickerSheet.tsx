@@ -49,7 +49,8 @@ export function TimePickerSheet({ initial }: { initial: TimeOfDay }) {
           title: 'Cancel',
           backgroundColor: '#FFFFFF',
           borderColor: '#E44752',
-          textColor: '#E44752',
+          // The text is darker than its border so it stays readable (contrast AA).
+          textColor: '#C62828',
           borderRadius: 4,
           borderWidth: 2,
           fontSize: 16,

@@ -44,7 +44,8 @@ export const FieldColors = {
   disabledBorder: '#E0E0E0',
   disabledFill: '#F0F0F0',
   error: '#DA2D20',
-  errorMessage: '#E45449',
+  // Darker than the broker's #E45449 so small error text stays readable (contrast AA).
+  errorMessage: '#C62828',
   requiredMark: '#FF4155',
 } as const;
 
