@@ -7,4 +7,5 @@ export const Pages = {
   NotificationListScreen: lazy(() => import('../features/messages/NotificationListScreen.tsx')),
   HelpScreen: lazy(() => import('../features/messages/HelpScreen.tsx')),
   IssueReportScreen: lazy(() => import('../features/messages/IssueReportScreen.tsx')),
+  ProfileScreen: lazy(() => import('../features/account/ProfileScreen.tsx')),
 };

@@ -12,6 +12,8 @@ import { BrowserPermissionHandler, FakePermissionHandler, type PermissionHandler
 import { BrowserPlainStore, FakePlainStore, type PlainStore } from './plainStore.ts';
 import { BrowserPushMessaging, FakePushMessaging, type PushMessaging } from './push.ts';
 import { BrowserUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './urlLauncher.ts';
+import { BrowserDeviceLocation, FakeDeviceLocation, type DeviceLocation } from './location.ts';
+import { BrowserWebViewFactory, FakeWebViewFactory, type WebViewFactory } from './webView.ts';
 
 export type * from './credentialStore.ts';
 export type * from './deviceInfo.ts';
@@ -23,6 +25,8 @@ export type * from './permissions.ts';
 export type * from './plainStore.ts';
 export type * from './push.ts';
 export type * from './urlLauncher.ts';
+export type * from './location.ts';
+export type * from './webView.ts';
 
 /** Every platform facility the app uses; biometrics and location join it when they are built. */
 export interface Platform {
@@ -36,6 +40,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   plainStore: PlainStore;
   credentialStore: CredentialStore;
+  location: DeviceLocation;
+  webView: WebViewFactory;
 }
 
 /** The whole set of fakes, typed as fakes so a test can drive and inspect them. */
@@ -50,6 +56,8 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   plainStore: FakePlainStore;
   credentialStore: FakeCredentialStore;
+  location: FakeDeviceLocation;
+  webView: FakeWebViewFactory;
 }
 
 // Constructors only keep their settings: nothing is fetched, stored or listened to until used.
@@ -65,6 +73,8 @@ function createBrowserPlatform(): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     plainStore: new BrowserPlainStore(),
     credentialStore: new BrowserCredentialStore(),
+    location: new BrowserDeviceLocation(),
+    webView: new BrowserWebViewFactory(),
   };
 }
 
@@ -80,6 +90,8 @@ export function createFakePlatform(envText = ''): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     plainStore: new FakePlainStore(),
     credentialStore: new FakeCredentialStore(),
+    location: new FakeDeviceLocation(),
+    webView: new FakeWebViewFactory(),
   };
 }
 

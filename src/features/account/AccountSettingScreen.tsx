@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { ApiService } from '../../api/ApiService.ts';
+import { navigateToPage } from '../../app/navigator.ts';
+import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
+import { customDivider } from '../../kit/viewBuilders.tsx';
+import ChangePasswordScreen from './ChangePasswordScreen.tsx';
+import { displayEnterPasswordDialog } from './ConfirmPasswordDialog.tsx';
+import { displayDeleteAccountConfirmation } from './DeleteAccountSheet.tsx';
+import { callDeleteAccount } from './deleteAccount.ts';
+import { RED, RED_TEXT, SettingsLinkRow } from './SettingsRow.tsx';
+import './account.css';
+
+/** Account settings: the password change and the deletion of the login. */
+export default function AccountSettingScreen() {
+  const [apiService] = useState(() => new ApiService());
+
+  // Waits for the two questions, not for the request.
+  const startDeletion = async () => {
+    if (!(await displayDeleteAccountConfirmation())) return;
+    const password = await displayEnterPasswordDialog();
+    if (password === '') return;
+    void callDeleteAccount(password, apiService);
+  };
+
+  const divider = (key: string) =>
+    customDivider('#E0E0E0', { thickness: 1, key, margin: { top: 0, bottom: 0 } });
+  return (
+    <div className="account-page account-settings-screen">
+      <AppBarWidget showBackButton showNotificationIcon />
+      <main className="account-page-body">
+        <h1 className="account-visually-hidden">Account Settings</h1>
+        <SettingsLinkRow
+          icon="assets/icons/ic_key.svg"
+          title="Change Password"
+          onTap={() => void navigateToPage(<ChangePasswordScreen />)}
+        />
+        {divider('after-change')}
+        <SettingsLinkRow
+          icon="assets/icons/ic_delete.svg"
+          title="Delete This account"
+          color={RED_TEXT}
+          iconColor={RED}
+          showArrow={false}
+          onTap={() => void startDeletion()}
+        />
+        {divider('after-delete')}
+      </main>
+    </div>
+  );
+}

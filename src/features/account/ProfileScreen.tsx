@@ -1,0 +1,138 @@
+import { Fragment, useEffect, type ReactElement } from 'react';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { appFlavor, Flavor } from '../../app/flavor.ts';
+import { navigateToPage } from '../../app/navigator.ts';
+import { Pages } from '../../app/pages.tsx';
+import { lookup, useViewModel } from '../../app/viewModels.ts';
+import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
+import { getFormattedPhoneNumber } from '../../kit/formatters.ts';
+import { customDivider } from '../../kit/viewBuilders.tsx';
+import { platform } from '../../platform/index.ts';
+import AccountSettingScreen from './AccountSettingScreen.tsx';
+import { AssetIcon } from './AssetIcon.tsx';
+import PolicyScreen from './PolicyScreen.tsx';
+import { ProfileViewModel } from './ProfileViewModel.ts';
+import { RED_TEXT, SettingsLinkRow, SettingsSwitchRow } from './SettingsRow.tsx';
+import { signOutAndClear } from './signOut.ts';
+import './account.css';
+
+export const DIALLER_UNAVAILABLE_MESSAGE = 'Could not launch phone dialer';
+
+/** Dials the call centre with the number as stored; without a number nothing happens. */
+export async function dialCallCentre(number: string | null): Promise<void> {
+  if (number === null || number === '') return;
+  const link = `tel:${number}`;
+  const launched = (await platform.urlLauncher.canLaunch(link)) && (await platform.urlLauncher.launch(link));
+  if (!launched) {
+    showToast(ToastColors.error, DIALLER_UNAVAILABLE_MESSAGE);
+    console.info(`Could not launch ${link}`);
+  }
+}
+
+function divider(key: string): ReactElement {
+  return customDivider('#E0E0E0', { thickness: 1, key, margin: { top: 0, bottom: 0 } });
+}
+
+/** The Profile tab: the member's data, the call card, the three account switches and the links. */
+export default function ProfileScreen() {
+  const viewModel = useViewModel(ProfileViewModel);
+
+  useEffect(() => {
+    const model = lookup(ProfileViewModel);
+    void model.getUserName();
+    void model.checkGeneralSetting();
+  }, []);
+
+  const number = viewModel.reservationNumber;
+  const rows: ReactElement[] = [
+    <SettingsSwitchRow
+      key="push"
+      icon="assets/icons/ic_message.svg"
+      title="Push Notifications"
+      value={viewModel.isPushNotification}
+      onChanged={() => void viewModel.togglePushNotification()}
+    />,
+    <SettingsSwitchRow
+      key="location"
+      icon="assets/icons/ic_gps.svg"
+      title="Location Services"
+      value={viewModel.isLocNotification}
+      onChanged={() => void viewModel.toggleLocationService(!viewModel.isLocNotification)}
+    />,
+    <SettingsSwitchRow
+      key="biometric"
+      icon="assets/icons/ic_fingerprint.svg"
+      title="Enable Biometric"
+      value={viewModel.isBioMetricEnabled}
+      onChanged={() => void viewModel.toggleFingerPrintService()}
+    />,
+    <SettingsLinkRow
+      key="settings"
+      icon="assets/icons/ic_setting.svg"
+      title="Account Settings"
+      onTap={() => void navigateToPage(<AccountSettingScreen />)}
+    />,
+    <SettingsLinkRow
+      key="privacy"
+      icon="assets/icons/ic_privacy.svg"
+      title="Privacy policy"
+      onTap={() => void navigateToPage(<PolicyScreen />)}
+    />,
+    <SettingsLinkRow
+      key="help"
+      icon="assets/icons/ic_help.svg"
+      title="Need Help?"
+      onTap={() => void navigateToPage(<Pages.HelpScreen />)}
+    />,
+  ];
+  if (appFlavor() === Flavor.dev) {
+    rows.push(
+      <SettingsLinkRow
+        key="issue"
+        icon="assets/icons/ic_technical.svg"
+        title="Report App Issue"
+        onTap={() => void navigateToPage(<Pages.IssueReportScreen />)}
+      />,
+    );
+  }
+  rows.push(
+    <SettingsLinkRow
+      key="signout"
+      icon="assets/icons/ic_logout.svg"
+      title="Sign Out"
+      color={RED_TEXT}
+      showArrow={false}
+      onTap={() => void signOutAndClear()}
+    />,
+  );
+
+  return (
+    <div className="account-page profile-screen">
+      <AppBarWidget showNotificationIcon />
+      <main className="account-page-body">
+        <h1 className="profile-name">{viewModel.displayName}</h1>
+        <p className="profile-member-id">{viewModel.memberId}</p>
+        <p className="profile-detail">Phone: {viewModel.phoneNumber}</p>
+        <p className="profile-detail">Address: {viewModel.residentialAddress}</p>
+        <h2 className="profile-heading">Need Help ?</h2>
+        <button type="button" className="profile-call-card" onClick={() => void dialCallCentre(number)}>
+          <img src="/assets/images/time.png" alt="" />
+          <AssetIcon path="assets/icons/ic_call.svg" />
+          <span className="profile-call-text">
+            <span className="profile-call-title">Call Us</span>
+            <span className="profile-call-number">
+              {number !== null && number !== '' ? getFormattedPhoneNumber(number) : '--'}
+            </span>
+          </span>
+        </button>
+        {rows.map((row, i) => (
+          <Fragment key={row.key}>
+            {i > 0 && divider(`d-${row.key ?? i}`)}
+            {row}
+          </Fragment>
+        ))}
+        {divider('last')}
+      </main>
+    </div>
+  );
+}

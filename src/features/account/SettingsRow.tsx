@@ -1,0 +1,55 @@
+import { customToggleSwitch } from '../../kit/viewBuilders.tsx';
+import { AssetIcon } from './AssetIcon.tsx';
+import './account.css';
+
+const ARROW = 'assets/icons/ic_right_arrow.svg';
+
+/** The app's red (0xFFE44752) darkened just enough for text on white to stay readable. */
+export const RED_TEXT = '#D63A45';
+export const RED = '#E44752';
+
+export interface SettingsLinkRowProps {
+  icon: string;
+  title: string;
+  onTap: () => void;
+  /** The title's colour (and the icon's when `iconColor` is not given). */
+  color?: string;
+  iconColor?: string;
+  showArrow?: boolean;
+}
+
+/** A row of the settings lists: icon, title and, for rows that open a page, the arrow. */
+export function SettingsLinkRow({
+  icon,
+  title,
+  onTap,
+  color = '#2D3142',
+  iconColor,
+  showArrow = true,
+}: SettingsLinkRowProps) {
+  return (
+    <button type="button" className="settings-row" style={{ color }} onClick={onTap}>
+      <AssetIcon path={icon} color={iconColor ?? '#053354'} />
+      <span className="settings-row-title">{title}</span>
+      {showArrow && <AssetIcon path={ARROW} color="#2D3142" size={20} />}
+    </button>
+  );
+}
+
+export interface SettingsSwitchRowProps {
+  icon: string;
+  title: string;
+  value: boolean;
+  /** Called with the state the member asks for; the switch shows `value` until it changes. */
+  onChanged: (value: boolean) => void;
+}
+
+/** A row with an account switch at its end. */
+export function SettingsSwitchRow({ icon, title, value, onChanged }: SettingsSwitchRowProps) {
+  return (
+    <div className="settings-row">
+      <AssetIcon path={icon} />
+      <div className="settings-switch">{customToggleSwitch(title, onChanged, value)}</div>
+    </div>
+  );
+}

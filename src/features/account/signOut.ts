@@ -1,0 +1,23 @@
+import { createElement } from 'react';
+import { pushAndRemoveUntil } from '../../app/navigator.ts';
+import { Pages } from '../../app/pages.tsx';
+import { SharedPreferencesHelper } from '../../app/preferences.ts';
+import { PrefKeys } from '../../app/prefKeys.ts';
+import { lookup } from '../../app/viewModels.ts';
+import { HomeViewModel } from '../trips/HomeViewModel.ts';
+
+/**
+ * The member's own sign-out (also after a deleted login): the trips go, every preference but the plan's
+ * logo goes, and the sign-in page replaces every route. Nothing is sent to the broker.
+ */
+export async function signOutAndClear(): Promise<void> {
+  lookup(HomeViewModel).clearTrips();
+  try {
+    await SharedPreferencesHelper.clearKeepingLogo();
+  } catch (e) {
+    // The member still leaves; at least the next start must not open the signed-in shell.
+    console.warn('Could not clear the preferences', e instanceof Error ? e.name : '');
+    await SharedPreferencesHelper.saveBoolValue(PrefKeys.isLoggedIn, false).catch(() => undefined);
+  }
+  void pushAndRemoveUntil(createElement(Pages.LoginScreen));
+}
