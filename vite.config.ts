@@ -59,6 +59,7 @@ export default defineConfig({
       '/push/': simOrigin,
       '/maps/': simOrigin,
       '/mail/': simOrigin,
+      '/privacy-policy/': simOrigin,
     },
   },
   build: { target: 'es2022', sourcemap: false },

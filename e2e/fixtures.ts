@@ -42,10 +42,14 @@ export const test = base.extend<{ sim: Simulator }, { servers: Servers }>({
   baseURL: async ({ servers }, use) => {
     await use(servers.appURL);
   },
-  sim: async ({ servers }, use) => {
-    servers.sim.reset();
-    await use(servers.sim);
-  },
+  // Every test starts from the seed, whether or not it touches the simulator itself.
+  sim: [
+    async ({ servers }, use) => {
+      servers.sim.reset();
+      await use(servers.sim);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -196,21 +196,17 @@ test.describe('privacy policy page', () => {
   test('shows the page in a frame after the indicator, with a way to the browser', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
+    // Held back so the indicator can be seen; then the broker's page (the simulator's) is served.
     await page.route(POLICY, async (route) => {
       await held;
-      await route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html lang="en"><title>Policy</title><h1>Our privacy policy</h1></html>',
-      });
+      await route.continue();
     });
     await signInToProfile(page);
     await page.getByRole('button', { name: 'Privacy policy' }).click();
     await expect(page.getByRole('progressbar', { name: 'Loading Privacy policy' })).toBeVisible();
     release();
     await expect(
-      page
-        .frameLocator('iframe[title="Privacy policy"]')
-        .getByRole('heading', { name: 'Our privacy policy' }),
+      page.frameLocator('iframe[title="Privacy policy"]').getByRole('heading', { name: 'Privacy Policy' }),
     ).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'Open in browser' })).toHaveAttribute(

@@ -24,6 +24,11 @@ export function createServerApp(config: ServerConfig): Hono<Env> {
     return forward(c.req.raw, target);
   });
 
+  // The broker's privacy page, when the privacy-policy setting keeps its same-origin default.
+  app.get('/privacy-policy/', (c) =>
+    forward(c.req.raw, new URL('/privacy-policy/', config.servicesUpstream)),
+  );
+
   const root = path.resolve(config.distDir);
   app.use('/sw.js', async (c, next) => {
     await next();

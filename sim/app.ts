@@ -98,6 +98,7 @@ export class Simulator {
     // A rejected scenario leaves the running state as it was.
     if (scenario !== 'default' && !apply) throw new Error(`unknown scenario ${scenario}`);
     this.faults.clear();
+    this.log.clear();
     this.state = seedState(this.clock(), scenario);
     for (const hook of this.resetHooks) hook();
     apply?.(this.state);

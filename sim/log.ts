@@ -25,6 +25,10 @@ export class SimLog {
   readonly entries: SimLogEntry[] = [];
   constructor(private readonly echo: boolean) {}
 
+  clear(): void {
+    this.entries.length = 0;
+  }
+
   add(entry: SimLogEntry): void {
     const safe: SimLogEntry = {
       method: entry.method,

@@ -1,11 +1,13 @@
 import type { Simulator } from '../app.ts';
 import { accountRoutes } from './account.ts';
+import { pageRoutes } from './pages.ts';
 import { pushRoutes } from './push.ts';
 import { tripRoutes } from './trips.ts';
 
 // Each area of the broker (and the outside services) registers its endpoints here.
 export function registerAllRoutes(sim: Simulator): void {
   accountRoutes(sim);
+  pageRoutes(sim);
   pushRoutes(sim);
   tripRoutes(sim);
 }
