@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
 import type { Simulator } from '../sim/app.ts';
+import { skipBiometricOffer } from './biometricOffer.ts';
 import { test as base, expect } from './fixtures.ts';
 
 // Every test starts from a freshly reset broker, also those that never look at it.
@@ -34,6 +35,7 @@ async function signIn(page: Page, password: string): Promise<void> {
 async function openAccountSettings(page: Page): Promise<void> {
   await signIn(page, SEED_PASSWORD);
   await expect(page.getByTestId('landing-0')).toBeVisible();
+  await skipBiometricOffer(page);
   await page.getByRole('navigation').getByText('Profile', { exact: true }).click();
   await page.getByRole('button', { name: 'Account Settings' }).click();
   await expect(page.getByRole('button', { name: 'Delete This account' })).toBeVisible();

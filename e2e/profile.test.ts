@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
 import type { Simulator } from '../sim/app.ts';
+import { skipBiometricOffer } from './biometricOffer.ts';
 import { test as base, expect } from './fixtures.ts';
 
 // Every test starts from a freshly reset broker, also those that never look at it.
@@ -30,6 +31,7 @@ async function signInToProfile(page: Page, email = member.email, password = SEED
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByTestId('landing-0')).toBeVisible();
+  await skipBiometricOffer(page);
   await page.getByRole('navigation').getByText('Profile', { exact: true }).click();
   await expect(page.getByRole('switch', { name: 'Push Notifications' })).toBeVisible();
 }
@@ -140,10 +142,10 @@ test('the three switches: one refused by the broker, location through the permis
   expect(saves()).toBe(before + 1);
   expect(stored.switches.push).toBe(true);
 
-  // No biometric facility yet: the switch refuses with a message and nothing is sent.
+  // This browser has no built-in authenticator: the switch refuses with a message and nothing is sent.
   const beforeBiometric = saves();
   await biometric.click();
-  await expect(page.getByText('Biometric sign-in is not available on this device.')).toBeVisible();
+  await expect(page.getByText(/biometric data \(Face ID or Fingerprint\) is not set up/)).toBeVisible();
   await expect(biometric).not.toBeChecked();
   expect(saves()).toBe(beforeBiometric);
   expect(stored.switches.biometric).toBe(false);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppNavigator, connectBrowserHistory } from './navigator.ts';
 import { NavigatorView, useRoute } from './NavigatorView.tsx';
@@ -112,5 +112,31 @@ describe('browser back button', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.routes.map((r) => r.element)).toEqual(['home', 'a']);
     stop();
+  });
+});
+
+describe('browser history kept in step', () => {
+  it('a dialog opened right after another closed waits for the step back, so closing it stays in the app', async () => {
+    history.replaceState({ orvanta: 'base' }, '');
+    const nav = new AppNavigator();
+    nav.push('home');
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const pushState = vi.spyOn(history, 'pushState');
+    const stop = connectBrowserHistory(nav);
+    nav.push('offer', { kind: 'dialog' });
+    nav.pop();
+    // The next dialog opens before the browser has stepped back.
+    nav.push('reason', { kind: 'dialog' });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledTimes(1);
+
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { orvanta: 'base' } }));
+    expect(pushState).toHaveBeenCalledTimes(2);
+    nav.pop();
+    // One step back per entry pushed: never past the app's own base entry.
+    expect(back).toHaveBeenCalledTimes(2);
+    stop();
+    back.mockRestore();
+    pushState.mockRestore();
   });
 });

@@ -163,6 +163,9 @@ export function connectBrowserHistory(navigator: AppNavigator, win: Window = win
   let ignoreNextPop = false;
 
   const sync = () => {
+    // Our own step back is still under way: a push now would be undone by it, and the next step back
+    // would then leave the app. Synced again when it lands.
+    if (ignoreNextPop) return;
     if (navigator.canPop && !armed) {
       win.history.pushState({ orvanta: 'top' }, '');
       armed = true;
@@ -177,6 +180,7 @@ export function connectBrowserHistory(navigator: AppNavigator, win: Window = win
     const at = isOurs(event.state) ? (event.state as { orvanta: string }).orvanta : 'base';
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      sync();
       return;
     }
     if (at === 'top') {

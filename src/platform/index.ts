@@ -1,3 +1,4 @@
+import { BrowserBiometrics, FakeBiometrics, type Biometrics } from './biometrics.ts';
 import { BrowserCredentialStore, FakeCredentialStore, type CredentialStore } from './credentialStore.ts';
 import { BrowserDeviceInfoReader, FakeDeviceInfoReader, type DeviceInfoReader } from './deviceInfo.ts';
 import { BrowserEnvFile, FakeEnvFile, type EnvFile } from './envFile.ts';
@@ -15,6 +16,7 @@ import { BrowserUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './urlLaun
 import { BrowserDeviceLocation, FakeDeviceLocation, type DeviceLocation } from './location.ts';
 import { BrowserWebViewFactory, FakeWebViewFactory, type WebViewFactory } from './webView.ts';
 
+export type * from './biometrics.ts';
 export type * from './credentialStore.ts';
 export type * from './deviceInfo.ts';
 export type * from './envFile.ts';
@@ -28,7 +30,7 @@ export type * from './urlLauncher.ts';
 export type * from './location.ts';
 export type * from './webView.ts';
 
-/** Every platform facility the app uses; biometrics and location join it when they are built. */
+/** Every platform facility the app uses. */
 export interface Platform {
   push: PushMessaging;
   notifications: LocalNotifications;
@@ -40,6 +42,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   plainStore: PlainStore;
   credentialStore: CredentialStore;
+  biometrics: Biometrics;
   location: DeviceLocation;
   webView: WebViewFactory;
 }
@@ -56,6 +59,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   plainStore: FakePlainStore;
   credentialStore: FakeCredentialStore;
+  biometrics: FakeBiometrics;
   location: FakeDeviceLocation;
   webView: FakeWebViewFactory;
 }
@@ -73,6 +77,7 @@ function createBrowserPlatform(): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     plainStore: new BrowserPlainStore(),
     credentialStore: new BrowserCredentialStore(),
+    biometrics: new BrowserBiometrics(),
     location: new BrowserDeviceLocation(),
     webView: new BrowserWebViewFactory(),
   };
@@ -90,6 +95,7 @@ export function createFakePlatform(envText = ''): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     plainStore: new FakePlainStore(),
     credentialStore: new FakeCredentialStore(),
+    biometrics: new FakeBiometrics(),
     location: new FakeDeviceLocation(),
     webView: new FakeWebViewFactory(),
   };

@@ -12,13 +12,14 @@ import { lookup } from '../../app/viewModels.ts';
 import { registerProviders } from '../../providers.ts';
 import { createFakePlatform, resetPlatform, setPlatform, type FakePlatform } from '../../platform/index.ts';
 import { askForBiometricLogin, checkBiometricStatus } from './biometricLogin.ts';
+import type * as BiometricLogin from './biometricLogin.ts';
 import LoginScreen from './LoginScreen.tsx';
 import { LoginViewModel } from './LoginViewModel.ts';
 
-vi.mock('./biometricLogin.ts', () => ({
-  canCheckBiometrics: vi.fn(async () => false),
+vi.mock('./biometricLogin.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof BiometricLogin>()),
   checkBiometricStatus: vi.fn(async () => false),
-  askForBiometricLogin: vi.fn(async () => false),
+  askForBiometricLogin: vi.fn(async () => undefined),
 }));
 
 const BASE = 'https://broker.test/api/';

@@ -1,4 +1,5 @@
-import { lazy, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { lazy, useCallback, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { LoginResponseEnum } from '../../api/models/login.ts';
 import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
 import { navigateToPage, navigatorKey } from '../../app/navigator.ts';
@@ -6,6 +7,7 @@ import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx'
 import { Pages } from '../../app/pages.tsx';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
+import { useValue } from '../../app/useNotifier.ts';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
 import { FlexGridLayout, GridCell } from '../../kit/FlexGridLayout.tsx';
@@ -13,7 +15,7 @@ import { TextController } from '../../kit/TextController.ts';
 import { KeyboardType } from '../../kit/textFieldLook.ts';
 import { isEmailValid } from '../../kit/validators.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
-import { askForBiometricLogin, checkBiometricStatus } from './biometricLogin.ts';
+import { askForBiometricLogin, checkBiometricStatus, TRY_OTHER_SIGN_IN_MESSAGE } from './biometricLogin.ts';
 import { LoginLogo } from './LoginLogo.tsx';
 import { LoginViewModel } from './LoginViewModel.ts';
 import { PasswordVisibilityButton } from './PasswordVisibilityButton.tsx';
@@ -82,13 +84,19 @@ export async function performLogin(
   }
 }
 
-/** One biometric sign-in attempt with the credentials kept from the last password sign-in. */
-async function startNavigation(route: RouteHandle | null): Promise<void> {
-  if (!(await checkBiometricStatus())) return;
+/**
+ * One biometric sign-in attempt with the credentials kept from the last password sign-in; once the member
+ * has authenticated it is the password sign-in, loader, toasts and landing included.
+ */
+async function startNavigation(
+  route: RouteHandle | null,
+  showBiometricButton: ValueNotifier<boolean>,
+): Promise<void> {
+  if (!(await checkBiometricStatus(showBiometricButton))) return;
   const email = (await SharedPreferencesHelper.getStringValue(PrefKeys.userEmail).catch(() => null)) ?? '';
   const password = (await SharedPreferencesHelper.getStringValue(PrefKeys.userPass).catch(() => null)) ?? '';
   if (email !== '' && password !== '') void performLogin(route, email, password);
-  else showToast(ToastColors.success, 'Please try other sign in option');
+  else showToast(ToastColors.success, TRY_OTHER_SIGN_IN_MESSAGE);
 }
 
 const visuallyHidden: CSSProperties = {
@@ -110,6 +118,17 @@ export default function LoginScreen() {
   const [emailTextEditingController] = useState(() => new TextController());
   const [passwordTextEditingController] = useState(() => new TextController());
   const [appLogo, setAppLogo] = useState('');
+  const [showBiometricButton] = useState(() => new ValueNotifier(false));
+  const biometricButtonShown = useValue(showBiometricButton);
+  // One attempt at a time: the automatic one and a tap on the button must not both prompt.
+  const [attempt] = useState(() => ({ running: false }));
+  const tryBiometrics = useCallback(() => {
+    if (attempt.running) return;
+    attempt.running = true;
+    void startNavigation(route, showBiometricButton).finally(() => {
+      attempt.running = false;
+    });
+  }, [attempt, route, showBiometricButton]);
 
   // A fresh page starts with "Sign In" disabled, whatever an earlier visit left in the view model.
   useLayoutEffect(() => {
@@ -147,13 +166,13 @@ export default function LoginScreen() {
     })();
     const timer = setTimeout(() => {
       // A page that has been left (or covered by another page) starts nothing.
-      if (active && (!route || route.navigator.top === route.route)) void startNavigation(route);
+      if (active && (!route || route.navigator.top === route.route)) tryBiometrics();
     }, AUTOMATIC_ATTEMPT_DELAY_MS);
     return () => {
       active = false;
       clearTimeout(timer);
     };
-  }, [route, emailTextEditingController, passwordTextEditingController]);
+  }, [route, emailTextEditingController, passwordTextEditingController, tryBiometrics]);
 
   const signIn = () => {
     void performLogin(route, emailTextEditingController.text, passwordTextEditingController.text);
@@ -229,6 +248,19 @@ export default function LoginScreen() {
           </FlexGridLayout>
         </div>
         <div style={{ marginTop: 24 }}>
+          {biometricButtonShown &&
+            customButton({
+              borderColor: PRIMARY,
+              backgroundColor: PRIMARY,
+              title: 'Sign In with biometric ID',
+              textColor: '#FFFFFF',
+              margin: { bottom: 8 },
+              borderRadius: 8,
+              borderWidth: 1,
+              fontSize: 16,
+              height: 48,
+              onPressed: tryBiometrics,
+            })}
           {customButton({
             borderColor: viewModel.isValidInput ? PRIMARY : '#B8B8B8',
             backgroundColor: PRIMARY,

@@ -210,7 +210,7 @@ describe('the push switch', () => {
 
 describe('the biometric switch', () => {
   it.each<[string, (() => Promise<BiometricOutcome>) | undefined, string]>([
-    ['without a biometric facility', undefined, BiometricMessages.unavailable],
+    ['without a biometric facility', async () => 'unavailable', BiometricMessages.unavailable],
     ['without enrolled biometrics', async () => 'notEnrolled', BiometricMessages.notEnrolled],
     ['when the prompt fails', async () => 'failed', BiometricMessages.failed],
     [

@@ -10,10 +10,10 @@ import { platform, type DeviceLocation, type PermissionStatus } from '../../plat
 import {
   BIOMETRIC_REASON,
   BiometricMessages,
-  biometricsUnavailable,
   type BiometricAuthenticator,
   type BiometricOutcome,
 } from './biometricEnrolment.ts';
+import { enrolSignedInMember } from './biometricLogin.ts';
 import { showLocationSettingsSteps, type LocationSettingsDialogProps } from './LocationSettingsDialog.tsx';
 
 export const SETTINGS_SAVED_MESSAGE = 'Your settings has been successfully changed.';
@@ -49,8 +49,8 @@ export class ProfileViewModel extends ChangeNotifier {
   isBioMetricEnabled = false;
   isLocNotification = false;
   apiService = new ApiService();
-  /** The enrol-and-verify step of the biometric switch; a biometric facility replaces it. */
-  biometricAuthenticator: BiometricAuthenticator = biometricsUnavailable;
+  /** The enrol-and-verify step of the biometric switch; tests hand in their own. */
+  biometricAuthenticator: BiometricAuthenticator = enrolSignedInMember;
   /** Where a platform cannot open its settings page, the member is shown the way there. */
   showSettingsSteps: (props: LocationSettingsDialogProps) => Promise<void> = showLocationSettingsSteps;
   /** One switch at a time: each save carries all three values. */
