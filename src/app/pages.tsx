@@ -8,4 +8,12 @@ export const Pages = {
   HelpScreen: lazy(() => import('../features/messages/HelpScreen.tsx')),
   IssueReportScreen: lazy(() => import('../features/messages/IssueReportScreen.tsx')),
   ProfileScreen: lazy(() => import('../features/account/ProfileScreen.tsx')),
+  ActiveTripScreen: lazy(() => import('../features/trips/ActiveTripScreen.tsx')),
+  ReservationMenuScreen: lazy(() => import('../features/trips/ReservationMenuScreen.tsx')),
+  ViewRideDetails1Screen: lazy(() => import('../features/trips/ViewRideDetails1Screen.tsx')),
+  ViewRideDetails2Screen: lazy(() => import('../features/trips/ViewRideDetails2Screen.tsx')),
+  WhereMyRideScreen: lazy(() => import('../features/trips/WhereMyRideScreen.tsx')),
+  StandingOrderListScreen: lazy(() => import('../features/recurring/StandingOrderListScreen.tsx')),
+  CreateRequest1Screen: lazy(() => import('../features/booking/CreateRequest1Screen.tsx')),
+  CreateRequest4Screen: lazy(() => import('../features/booking/CreateRequest4Screen.tsx')),
 };

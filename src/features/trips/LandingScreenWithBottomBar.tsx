@@ -1,40 +1,116 @@
-import { Suspense, useState } from 'react';
-import { BarePage } from '../../app/BarePage.tsx';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
+import { lookup } from '../../app/viewModels.ts';
+import { BaseScaffold } from '../../kit/BaseScaffold.tsx';
+import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
+import { navigateToCreateRequestPage } from './bookingEntry.tsx';
+import { getCommonConfiguration, getMemberFWAStatus } from './shellLoads.ts';
+import { TintedIcon } from './TintedIcon.tsx';
+import { useTabBackRule } from './useTabBackRule.ts';
+import WelcomeScreen from './WelcomeScreen.tsx';
+import './home.css';
 
 export interface LandingScreenWithBottomBarProps {
+  /** The tab shown first: 0 Home, 1 My Trips, 2 Recurring Trips, 3 Profile. */
   initialIndex?: number;
 }
 
-const TABS = ['Home', 'My Trips', 'Recurring Trips', 'Profile'] as const;
+export const tabLabels = ['Home', 'My Trips', 'Recurring Trips', 'Profile'] as const;
+const tabIcons = [
+  'assets/icons/ic_home.svg',
+  'assets/icons/ic_car.svg',
+  'assets/icons/ic_file.svg',
+  'assets/icons/ic_profile.svg',
+] as const;
+const SELECTED = '#C62828';
+const UNSELECTED = '#053354';
 
-// A stand-in tab switch until the shell is built; only the Profile tab has its page.
+/** A tab page made afresh each time it is shown. */
+function tabPage(index: number): ReactNode {
+  switch (index) {
+    case 1:
+      return <Pages.ReservationMenuScreen />;
+    case 2:
+      return <Pages.StandingOrderListScreen />;
+    case 3:
+      return <Pages.ProfileScreen />;
+    default:
+      return <WelcomeScreen />;
+  }
+}
+
+function validTab(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < tabLabels.length ? index : 0;
+}
+
+/**
+ * The signed-in root: four tabs and the centre button that starts a booking. Each new shell refreshes the
+ * FWA status and the common configuration the booking gates read.
+ */
 export default function LandingScreenWithBottomBar({ initialIndex = 0 }: LandingScreenWithBottomBarProps) {
-  const [index, setIndex] = useState(initialIndex);
+  const [selectedIndex, setSelectedIndex] = useState(() => validTab(initialIndex));
+  const route = useOptionalRoute();
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void getMemberFWAStatus();
+    void getCommonConfiguration();
+  }, []);
+
+  useTabBackRule(selectedIndex !== 0, () => setSelectedIndex(0));
+
+  const onItemTapped = (index: number) => setSelectedIndex(index);
+
+  const bookTrip = () => {
+    lookup(CreateRequestModel).setIsFromSO(false);
+    void navigateToCreateRequestPage(route?.navigator);
+  };
+
+  const cell = (index: number) => {
+    const selected = index === selectedIndex;
+    return (
+      <button
+        key={index}
+        type="button"
+        className="shell-tab"
+        aria-current={selected ? 'page' : undefined}
+        onClick={() => onItemTapped(index)}
+      >
+        <TintedIcon
+          path={tabIcons[index] ?? tabIcons[0]}
+          color={selected ? SELECTED : UNSELECTED}
+          size={24}
+        />
+        <span>{tabLabels[index]}</span>
+      </button>
+    );
+  };
+
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        {index === 3 ? (
-          <Suspense fallback={null}>
-            <Pages.ProfileScreen />
-          </Suspense>
-        ) : (
-          <BarePage title={TABS[index] ?? 'Home'} testId={`landing-${index}`} />
-        )}
-      </div>
-      <nav aria-label="Tabs" style={{ display: 'flex', borderTop: '1px solid #E0E0E0' }}>
-        {TABS.map((tab, i) => (
-          <button
-            key={tab}
-            type="button"
-            aria-current={i === index ? 'page' : undefined}
-            onClick={() => setIndex(i)}
-            style={{ flex: 1, minHeight: 48, background: 'none', border: 0, color: '#053354' }}
-          >
-            {tab}
-          </button>
-        ))}
-      </nav>
-    </div>
+    <BaseScaffold
+      child={
+        <div className="shell" data-testid={`landing-${selectedIndex}`}>
+          <div className="shell-body" key={selectedIndex}>
+            <Suspense fallback={<div className="shell-loading" aria-busy="true" />}>
+              {tabPage(selectedIndex)}
+            </Suspense>
+          </div>
+          <nav className="shell-bar" aria-label="Tabs">
+            {cell(0)}
+            {cell(1)}
+            <span className="shell-centre-gap">
+              <button type="button" className="shell-book" aria-label="BOOK TRIP" onClick={bookTrip}>
+                {'BOOK\nTRIP'}
+              </button>
+            </span>
+            {cell(2)}
+            {cell(3)}
+          </nav>
+        </div>
+      }
+    />
   );
 }

@@ -1,0 +1,103 @@
+import { memo } from 'react';
+import type { Trip } from '../../api/models/memberTrips.ts';
+import { hideLoader, showLoader } from '../../app/feedback.ts';
+import { navigateToPage } from '../../app/navigator.ts';
+import { Pages } from '../../app/pages.tsx';
+import { lookup } from '../../app/viewModels.ts';
+import { rebookTrip } from './bookingEntry.tsx';
+import { CardLink, DottedRule } from './CardParts.tsx';
+import { HomeViewModel } from './HomeViewModel.ts';
+import { CardColors, completedCardView } from './tripCardRules.ts';
+import { useMountedRef } from './useMountedRef.ts';
+import './home.css';
+
+export interface TripCompletedWidgetProps {
+  trip: Trip;
+  isCurrentTrip: boolean;
+  isPastTrip?: boolean;
+  /** True in the My Trips lists (a shadowed card), false on Home (a bordered one). */
+  isListCard: boolean;
+}
+
+/** The card of a leg in any status but the live ones. */
+export const TripCompletedWidget = memo(function TripCompletedWidget({
+  trip,
+  isCurrentTrip,
+  isPastTrip = false,
+  isListCard,
+}: TripCompletedWidgetProps) {
+  const view = completedCardView(trip, { isPastTrip });
+  const mounted = useMountedRef();
+
+  const open = async () => {
+    if (isPastTrip) {
+      const reviewed = await navigateToPage<boolean>(<Pages.ViewRideDetails1Screen trip={trip} />);
+      if (reviewed !== true) return;
+      showLoader();
+      try {
+        await lookup(HomeViewModel).getMemberTrips();
+      } finally {
+        hideLoader();
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    void navigateToPage(
+      <Pages.ViewRideDetails2Screen
+        selectedTrip={trip}
+        isCurrentTrip={isCurrentTrip}
+        legSeqNum={trip.triplegSeqNum}
+      />,
+    );
+  };
+
+  return (
+    <article
+      className={`trip-card ${isListCard ? 'is-shadowed' : 'is-bordered'}`}
+      data-testid={`trip-card-${trip.tripLegId ?? ''}`}
+      aria-label={`${view.timeText}, ${view.treatmentType}`}
+      onClick={() => void open()}
+    >
+      <div className="trip-card-columns">
+        <div>
+          <button type="button" className="trip-card-open">
+            {view.timeText}
+          </button>
+          {view.statusLines.map((line) => (
+            <span key={line.text} style={{ color: line.color }}>
+              {line.text}
+            </span>
+          ))}
+        </div>
+        <div>
+          <span style={{ fontWeight: 600, color: CardColors.title }}>{view.treatmentType}</span>
+          <span>{view.routeText}</span>
+          {view.reason !== null && <span style={{ color: CardColors.red }}>{view.reason}</span>}
+        </div>
+      </div>
+      {view.activateTrip && (
+        <>
+          <DottedRule />
+          <button
+            type="button"
+            className="trip-card-outlined"
+            onClick={(e) => {
+              e.stopPropagation();
+              void navigateToPage(
+                <Pages.ActiveTripScreen selectedTrip={trip} isCurrentTrip={isCurrentTrip} legSeqNum={1} />,
+              );
+            }}
+          >
+            Activate Trip
+          </button>
+        </>
+      )}
+      {view.rebook && (
+        <>
+          <DottedRule />
+          <CardLink onPress={() => void rebookTrip(trip)}>Rebook</CardLink>
+        </>
+      )}
+    </article>
+  );
+});

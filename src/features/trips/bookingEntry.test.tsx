@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AGE_RESTRICTION_MESSAGE, FWA_MESSAGE, tripLimitMessage } from '../../app/bookingGates.ts';
+import { lookup } from '../../app/viewModels.ts';
+import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
+import { navigateToCreateRequestPage } from './bookingEntry.tsx';
+import { DIALLER_ERROR_MESSAGE } from './callCentre.ts';
+import { setUpTripsTest, tearDownTripsTest, type TripsTest } from './tripsTestHarness.tsx';
+
+let t: TripsTest;
+beforeEach(() => {
+  t = setUpTripsTest();
+});
+afterEach(tearDownTripsTest);
+
+const NUMBER = '8005550113';
+const adult = { member_dob: '1958-04-19T00:00:00', reservation_number: NUMBER };
+const minor = { member_dob: `${new Date().getFullYear() - 16}-01-01T00:00:00` };
+const overLimit = { client_id: 13, member_lob: 'mcr', remained_trips: 0 };
+const blocked = {
+  blocked_member_for_trip: false,
+  blocked_member_trip_message: 'Online booking is not available.',
+};
+
+function Start() {
+  return <button onClick={() => void navigateToCreateRequestPage(t.nav)}>start</button>;
+}
+
+async function start() {
+  t.show(<Start />);
+  await userEvent.click(screen.getByRole('button', { name: 'start' }));
+}
+
+describe('the booking entry', () => {
+  it.each<[string, Record<string, boolean | string | number>, string | null]>([
+    ['nothing stops a member of age', adult, null],
+    ['a blocked member', { ...adult, ...blocked }, `Online booking is not available.\n${NUMBER}`],
+    ['a member under 18', { ...adult, ...minor }, `${AGE_RESTRICTION_MESSAGE}\n${NUMBER}`],
+    ['a member over the trip limit', { ...adult, ...overLimit }, `${tripLimitMessage(0)}\nCall ${NUMBER}`],
+    ['a member on FWA hold', { ...adult, client_id: 7, fwa_status: true }, `${FWA_MESSAGE}\n${NUMBER}`],
+    ['client 13 is exempt from the FWA hold', { ...adult, client_id: 13, fwa_status: true }, null],
+    [
+      'the first check that fires wins: blocked before under 18',
+      { ...adult, ...minor, ...blocked },
+      `Online booking is not available.\n${NUMBER}`,
+    ],
+    [
+      'under 18 before the trip limit',
+      { ...adult, ...minor, ...overLimit },
+      `${AGE_RESTRICTION_MESSAGE}\n${NUMBER}`,
+    ],
+    ['a missing configuration lets the booking go on', {}, null],
+  ])('%s', async (_name, prefs, sheetText) => {
+    t.seed(prefs);
+    await start();
+    if (sheetText === null) {
+      expect(await screen.findByTestId('create-request-1')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } else {
+      const sheet = await screen.findByRole('dialog');
+      expect(within(sheet).getByTestId('sheet-text').textContent).toBe(sheetText);
+      expect(screen.queryByTestId('create-request-1')).toBeNull();
+    }
+  });
+
+  it('a recurring booking is not stopped by the trip limit', async () => {
+    t.seed({ ...adult, ...overLimit });
+    lookup(CreateRequestModel).setIsFromSO(true);
+    await start();
+    expect(await screen.findByTestId('create-request-1')).toBeInTheDocument();
+  });
+
+  it('"Call" dials the number stored when tapped and leaves the sheet open; "Back" closes it', async () => {
+    t.seed({ ...adult, ...blocked });
+    await start();
+    const sheet = await screen.findByRole('dialog');
+    t.seed({ reservation_number: '8885550105' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Call' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Call' }));
+    await waitFor(() => expect(t.fake.urlLauncher.launched).toEqual(['tel:8885550105', 'tel:8885550105']));
+    // The sheet shows the texts it read when it opened.
+    expect(within(sheet).getByTestId('sheet-text').textContent).toContain(NUMBER);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('the trip-limit sheet closes with "Close"', async () => {
+    t.seed({ ...adult, ...overLimit });
+    await start();
+    const sheet = await screen.findByRole('dialog', { name: 'Trip limit reached' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each<[string, Record<string, string>, boolean, string[], string[]]>([
+    ['no stored number does nothing', {}, true, [], []],
+    ['an empty number does nothing', { reservation_number: '' }, true, [], []],
+    [
+      'a dialler that cannot open says so',
+      { reservation_number: NUMBER },
+      false,
+      [],
+      [DIALLER_ERROR_MESSAGE],
+    ],
+  ])('"Call": %s', async (_name, number, succeeds, launched, toasts) => {
+    t.seed({ ...minor, ...number });
+    t.fake.urlLauncher.succeeds = succeeds;
+    await start();
+    const sheet = await screen.findByRole('dialog');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Call' }));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(t.fake.urlLauncher.launched).toEqual(launched);
+    expect(t.toasts.map((x) => x.message)).toEqual(toasts);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+});

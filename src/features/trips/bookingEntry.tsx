@@ -1,0 +1,129 @@
+// The one door from the trip screens into the booking wizard, and the sheets that tell a member why online
+// booking is refused. The booking gates open their sheets through the opener installed here.
+import {
+  AGE_RESTRICTION_MESSAGE,
+  checkForFWAStatus,
+  checkForMemberAge,
+  checkForTripLimit,
+  FWA_MESSAGE,
+  mayBookTrips,
+  setGateSheetOpener,
+  type GateSheet,
+  type OpenedSheet,
+} from '../../app/bookingGates.ts';
+import { showBottomSheet } from '../../app/feedback.ts';
+import { navigateToPage, navigatorKey, type AppNavigator } from '../../app/navigator.ts';
+import { Pages } from '../../app/pages.tsx';
+import { SharedPreferencesHelper } from '../../app/preferences.ts';
+import { PrefKeys } from '../../app/prefKeys.ts';
+import type { Trip } from '../../api/models/memberTrips.ts';
+import { RefusalSheet } from './RefusalSheet.tsx';
+import { CardColors, rebookStartsAtAppointment } from './tripCardRules.ts';
+
+async function storedText(key: string): Promise<string> {
+  return (await SharedPreferencesHelper.getStringValue(key)) ?? '';
+}
+
+/** Completes once the sheet is on screen (or was removed before it showed). */
+async function untilOpened(sheet: OpenedSheet): Promise<void> {
+  await Promise.race([sheet.opened, sheet.closed]);
+}
+
+function openAgeSheet(reservationNumber: string): OpenedSheet {
+  return showBottomSheet(
+    <RefusalSheet
+      kind="age"
+      first={AGE_RESTRICTION_MESSAGE}
+      second={`\n${reservationNumber}`}
+      closeLabel="Back"
+    />,
+  );
+}
+
+function openFwaSheet(reservationNumber: string): OpenedSheet {
+  return showBottomSheet(
+    <RefusalSheet kind="fwa" first={FWA_MESSAGE} second={`\n${reservationNumber}`} closeLabel="Back" />,
+  );
+}
+
+function openTripLimitSheet(message: string, reservationNumber: string): OpenedSheet {
+  return showBottomSheet(
+    <RefusalSheet
+      kind="tripLimit"
+      first={message}
+      firstColor={CardColors.red}
+      second={`\nCall ${reservationNumber}`}
+      closeLabel="Close"
+    />,
+  );
+}
+
+/** The sheet of a member the broker does not let book in the app; completes once it is open. */
+export async function showMemberBlockedTrip(): Promise<void> {
+  const reservationNumber = await storedText(PrefKeys.reservationNumber);
+  const message = await storedText(PrefKeys.blockedMemberTripMessage);
+  await untilOpened(
+    showBottomSheet(
+      <RefusalSheet kind="blocked" first={message} second={`\n${reservationNumber}`} closeLabel="Back" />,
+    ),
+  );
+}
+
+/** The FWA gate's sheet; completes once it is open. */
+export async function showMemberFWAValidation(): Promise<void> {
+  await untilOpened(openFwaSheet(await storedText(PrefKeys.reservationNumber)));
+}
+
+/** The trip-limit gate's sheet with the gate's message; completes once it is open. */
+export async function tripLimitExceeded(message: string): Promise<void> {
+  await untilOpened(openTripLimitSheet(message, await storedText(PrefKeys.reservationNumber)));
+}
+
+/** What the booking gates open: each sheet with the texts the gate read. */
+export function openGateSheet(sheet: GateSheet): OpenedSheet {
+  switch (sheet.kind) {
+    case 'age':
+      return openAgeSheet(sheet.reservationNumber);
+    case 'tripLimit':
+      return openTripLimitSheet(sheet.message, sheet.reservationNumber);
+    case 'fwa':
+      return openFwaSheet(sheet.reservationNumber);
+  }
+}
+
+setGateSheetOpener(openGateSheet);
+
+/**
+ * Runs the four booking checks (blocked member, age, trip limit, FWA), the first that fires ending the call,
+ * and otherwise opens the wizard's first step. Callers set the booking state's recurring flag first.
+ */
+export async function navigateToCreateRequestPage(
+  navigator: AppNavigator = navigatorKey.current,
+): Promise<void> {
+  if (!(await mayBookTrips())) {
+    void showMemberBlockedTrip();
+    return;
+  }
+  if (await checkForMemberAge()) return;
+  if (await checkForTripLimit()) return;
+  if (await checkForFWAStatus()) return;
+  void navigator.push(<Pages.CreateRequest1Screen isRebook={false} />);
+}
+
+/** Books a trip card's leg again: the same checks, then the step its level of service starts at. */
+export async function rebookTrip(leg: Trip): Promise<void> {
+  if (!(await mayBookTrips())) {
+    await showMemberBlockedTrip();
+    return;
+  }
+  if (await checkForMemberAge()) return;
+  if (await checkForTripLimit()) return;
+  if (await checkForFWAStatus()) return;
+  void navigateToPage(
+    rebookStartsAtAppointment(leg.los) ? (
+      <Pages.CreateRequest4Screen isRebook sourceTrip={leg} />
+    ) : (
+      <Pages.CreateRequest1Screen isRebook sourceTrip={leg} />
+    ),
+  );
+}

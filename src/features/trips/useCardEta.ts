@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { ApiService } from '../../api/ApiService.ts';
+import type { EtaResponse } from '../../api/models/eta.ts';
+import { HomeRepository } from '../../api/repositories/HomeRepository.ts';
+import { rideStatusOf, type EtaFetchState } from './tripCardRules.ts';
+
+/** One ETA request of a card: the answer and the provider's status in words (null when it carries none). */
+export async function getETAFromTrip(
+  tripLegId: number,
+  providerId: string,
+): Promise<{ answer: EtaResponse; status: { sentence: string; known: boolean } | null }> {
+  const answer = await new HomeRepository(new ApiService()).getTripETA(tripLegId);
+  return { answer, status: rideStatusOf(providerId, answer) };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message || String(e) : String(e);
+}
+
+export interface CardEta {
+  fetch: EtaFetchState;
+  etaStatusText: string;
+  isEtaStatusKnown: boolean;
+}
+
+/**
+ * The card's ETA: asked when the row appears and again at each `refreshTick`, never on a mere redraw, so an
+ * answer that redraws the page cannot start another request. The status line keeps its last text when an
+ * answer carries no status or the request fails.
+ */
+export function useCardEta(
+  tripLegId: number | null,
+  providerId: string,
+  enabled: boolean,
+  refreshTick: number,
+): CardEta {
+  const [fetch, setFetch] = useState<EtaFetchState>({ pending: false, answer: null, lastError: null });
+  const [status, setStatus] = useState({ etaStatusText: '', isEtaStatusKnown: false });
+
+  useEffect(() => {
+    if (!enabled) return;
+    let live = true;
+    setFetch((previous) => ({ ...previous, pending: true }));
+    getETAFromTrip(tripLegId ?? 0, providerId).then(
+      ({ answer, status: read }) => {
+        if (!live) return;
+        if (read) setStatus({ etaStatusText: read.sentence, isEtaStatusKnown: read.known });
+        setFetch({ pending: false, answer, lastError: null });
+      },
+      (e: unknown) => {
+        if (!live) return;
+        setFetch({ pending: false, answer: null, lastError: errorText(e) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [tripLegId, providerId, enabled, refreshTick]);
+
+  return { fetch, ...status };
+}
