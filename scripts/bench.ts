@@ -75,6 +75,7 @@ async function measure(
 // The Home tab holding the many-trips day: from the trips answer to the painted list at 4x throttling, and
 // the JS heap after each of ten 30 s refreshes run on the page clock.
 const GROUP = '[data-testid^="trip-group-"]';
+const REFRESH_CYCLES = Number(process.env.BENCH_CYCLES ?? 10);
 
 async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -166,7 +167,7 @@ async function measureHome(
     .waitFor({ timeout: 120_000 });
   await networkQuiet(page, () => open);
   const heaps: number[] = [];
-  for (let cycle = 1; cycle <= 10; cycle++) {
+  for (let cycle = 1; cycle <= REFRESH_CYCLES; cycle++) {
     const before = tripFetches;
     await page.clock.runFor(30_000);
     while (tripFetches === before) await page.waitForTimeout(50);
@@ -228,7 +229,7 @@ async function main(): Promise<void> {
   const growth = (settled[settled.length - 1] ?? 0) - (settled[0] ?? 0);
   const steady = growth <= Math.max(512 * 1024, (settled[0] ?? 0) * 0.05);
   console.log(
-    `heap from cycle 2 to 10: ${growth >= 0 ? '+' : ''}${mb(growth)} (${steady ? 'level' : 'GROWING'})`,
+    `heap from cycle 2 to ${REFRESH_CYCLES}: ${growth >= 0 ? '+' : ''}${mb(growth)} (${steady ? 'level' : 'GROWING'})`,
   );
   if (!steady) process.exitCode = 1;
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { tripsAnswer } from '../../api/models/memberTrips.fixture.ts';
+import { NavigatorView } from '../../app/NavigatorView.tsx';
 import { lookup } from '../../app/viewModels.ts';
 import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
 import LandingScreenWithBottomBar from './LandingScreenWithBottomBar.tsx';
@@ -60,6 +62,23 @@ describe('the signed-in shell', () => {
     });
     expect(await screen.findByTestId('home-page')).toBeInTheDocument();
     expect(screen.getByTestId('landing-0')).toBeInTheDocument();
+  });
+
+  it('opened on My Trips under StrictMode, it stays there until the back button selects Home', async () => {
+    t.nav.push(
+      <StrictMode>
+        <LandingScreenWithBottomBar initialIndex={1} />
+      </StrictMode>,
+    );
+    render(<NavigatorView navigator={t.nav} />);
+    await screen.findByTestId('my-trips');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('landing-1')).toBeInTheDocument();
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(await screen.findByTestId('landing-0')).toBeInTheDocument();
   });
 
   it('"BOOK TRIP" turns the recurring flag off and runs the booking checks', async () => {

@@ -1,5 +1,10 @@
 import { useEffect, useRef } from 'react';
 
+interface TabEntry {
+  orvanta: 'tab';
+  tab: number;
+}
+
 let nextEntry = 1;
 
 function entryOf(state: unknown): { orvanta?: unknown; tab?: unknown } | null {
@@ -7,6 +12,8 @@ function entryOf(state: unknown): { orvanta?: unknown; tab?: unknown } | null {
     ? (state as { orvanta?: unknown; tab?: unknown })
     : null;
 }
+
+const isEntry = (state: unknown, entry: TabEntry) => entryOf(state)?.tab === entry.tab;
 
 /**
  * The shell never closes by the back button: while a tab other than Home is shown, one history entry is
@@ -17,22 +24,34 @@ export function useTabBackRule(onOtherTab: boolean, selectHome: () => void, win:
   useEffect(() => {
     select.current = selectHome;
   });
+  const armed = useRef<{ entry: TabEntry | null; runs: number }>({ entry: null, runs: 0 });
 
   useEffect(() => {
     if (!onOtherTab) return;
-    const mine = { orvanta: 'tab', tab: nextEntry++ };
-    const isMine = (state: unknown) => entryOf(state)?.tab === mine.tab;
-    win.history.pushState(mine, '');
+    const state = armed.current;
+    const run = ++state.runs;
+    let mine = state.entry;
+    if (mine === null || !isEntry(win.history.state, mine)) {
+      mine = { orvanta: 'tab', tab: nextEntry++ };
+      win.history.pushState(mine, '');
+      state.entry = mine;
+    }
+    const current = mine;
     const onPop = (event: PopStateEvent) => {
       // Back from a page on top lands on this entry (the navigator pops that page); the tab stays.
-      if (isMine(event.state) || entryOf(event.state)?.orvanta === 'top') return;
+      if (isEntry(event.state, current) || entryOf(event.state)?.orvanta === 'top') return;
       select.current();
     };
     win.addEventListener('popstate', onPop);
     return () => {
       win.removeEventListener('popstate', onPop);
-      // Leaving the tab by a tap (or the shell going away): take its entry off again.
-      if (isMine(win.history.state)) win.history.back();
+      // Leaving the tab by a tap, or the shell going away, takes the entry off again; an effect set up
+      // again at once (development renders run effects twice) keeps it.
+      queueMicrotask(() => {
+        if (state.runs !== run) return;
+        state.entry = null;
+        if (isEntry(win.history.state, current)) win.history.back();
+      });
     };
   }, [onOtherTab, win]);
 }
