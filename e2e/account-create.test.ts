@@ -1,30 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import type { Simulator } from '../sim/app.ts';
 import { SEED_MEMBERS } from '../sim/seed.ts';
 import { test, expect } from './fixtures.ts';
+import { consoleLines, latestCode, seriousViolations, topPage as top } from './helpers.ts';
 
 const member = SEED_MEMBERS.noLogin;
 const BIRTH = { year: 1961, month: 'September', label: 'Saturday, September 23, 1961', text: '1961-09-23' };
 const NEW_PASSWORD = 'Carter#2024';
-
-/** The page on top of the stack; pages beneath stay in the document, hidden. */
-function top(page: Page): Locator {
-  return page.locator('.route-page:not([hidden])').last();
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
 
 async function openStep1(page: Page) {
   await page.goto('/');
@@ -73,13 +54,6 @@ async function pickBirthDate(page: Page, field: Locator) {
   await dialog.getByRole('button', { name: BIRTH.label }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(field).toHaveValue(BIRTH.text);
-}
-
-function latestCode(sim: Simulator, to: string): string {
-  const mails = sim.state.outbox.filter((m) => m.to.toLowerCase() === to.toLowerCase());
-  const last = mails[mails.length - 1];
-  if (!last?.code) throw new Error(`no code mailed to ${to}`);
-  return last.code;
 }
 
 async function signIn(page: Page, email: string, password: string) {

@@ -2,8 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import type { Simulator } from '../sim/app.ts';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
-import { skipBiometricOffer } from './biometricOffer.ts';
+import { skipBiometricOffer } from './helpers.ts';
 import { test, expect } from './fixtures.ts';
+import { submitSignIn } from './helpers.ts';
 
 const member = SEED_MEMBERS.adult;
 const REASON = 'Please authenticate to Login in the app';
@@ -38,10 +39,7 @@ const signInsOf = (sim: Simulator) =>
   sim.log.entries.filter((e) => e.path.endsWith('v2/Authentication')).length;
 
 async function signInWithPassword(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(member.email);
-  await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await submitSignIn(page, member.email, SEED_PASSWORD);
   await expect(page.getByTestId('landing-0')).toBeVisible();
 }
 

@@ -1,35 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
-import type { Simulator } from '../sim/app.ts';
-import { skipBiometricOffer } from './biometricOffer.ts';
-import { test as base, expect } from './fixtures.ts';
-
-// Every test starts from a freshly reset broker, also those that never look at it.
-const test = base.extend<{ freshBroker: void }>({
-  freshBroker: [
-    async ({ sim }, use) => {
-      void sim;
-      await use();
-    },
-    { auto: true },
-  ],
-});
-
-/** The paths the simulator was asked for from now on (its log outlives a reset). */
-function requestsFrom(sim: Simulator): () => string[] {
-  const before = new Set(sim.log.entries);
-  return () => sim.log.entries.filter((e) => !before.has(e)).map((e) => e.path);
-}
+import { test, expect } from './fixtures.ts';
+import { requestsFrom, seriousViolations, skipBiometricOffer, submitSignIn } from './helpers.ts';
 
 const member = SEED_MEMBERS.adult;
 const NEW_PASSWORD = 'Better#Pass9';
 
 async function signIn(page: Page, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(member.email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await submitSignIn(page, member.email, password);
 }
 
 async function openAccountSettings(page: Page): Promise<void> {
@@ -51,13 +29,6 @@ async function openChangePassword(page: Page) {
     confirm: page.getByLabel('Confirm Password', { exact: true }),
     submit: page.getByRole('button', { name: 'Change Password', exact: true }),
   };
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test.describe('change password', () => {

@@ -1,32 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Simulator } from '../sim/app.ts';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
 import { test, expect } from './fixtures.ts';
+import { latestCode, seriousViolations, topPage as top } from './helpers.ts';
 
 const member = SEED_MEMBERS.adult;
 const NEW_PASSWORD = 'Delgado!2025';
 
-function top(page: Page): Locator {
-  return page.locator('.route-page:not([hidden])').last();
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 function codeRequests(sim: Simulator): number {
   return sim.log.entries.filter((e) => e.path === '/api/v2/GetForgotPasswordCode').length;
-}
-
-function latestCode(sim: Simulator, to: string): string {
-  const mails = sim.state.outbox.filter((m) => m.to.toLowerCase() === to.toLowerCase());
-  const last = mails[mails.length - 1];
-  if (!last?.code) throw new Error(`no code mailed to ${to}`);
-  return last.code;
 }
 
 async function openConfirmEmail(page: Page) {

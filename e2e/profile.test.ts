@@ -1,46 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
-import type { Simulator } from '../sim/app.ts';
-import { skipBiometricOffer } from './biometricOffer.ts';
-import { test as base, expect } from './fixtures.ts';
-
-// Every test starts from a freshly reset broker, also those that never look at it.
-const test = base.extend<{ freshBroker: void }>({
-  freshBroker: [
-    async ({ sim }, use) => {
-      void sim;
-      await use();
-    },
-    { auto: true },
-  ],
-});
-
-/** The paths the simulator was asked for from now on (its log outlives a reset). */
-function requestsFrom(sim: Simulator): () => string[] {
-  const before = new Set(sim.log.entries);
-  return () => sim.log.entries.filter((e) => !before.has(e)).map((e) => e.path);
-}
+import { test, expect } from './fixtures.ts';
+import { requestsFrom, seriousViolations, skipBiometricOffer, submitSignIn } from './helpers.ts';
 
 const member = SEED_MEMBERS.adult;
 const SETTINGS_ENDPOINT = 'v2/SaveBioMetricLocationServicePushNotification';
 
 async function signInToProfile(page: Page, email = member.email, password = SEED_PASSWORD): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await submitSignIn(page, email, password);
   await expect(page.getByTestId('landing-0')).toBeVisible();
   await skipBiometricOffer(page);
   await page.getByRole('navigation').getByText('Profile', { exact: true }).click();
   await expect(page.getByRole('switch', { name: 'Push Notifications' })).toBeVisible();
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** The number of values in the encrypted credential store. */

@@ -2,17 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
 import { test, expect } from './fixtures.ts';
+import { consoleLines as collectConsole } from './helpers.ts';
 
 const member = SEED_MEMBERS.adult;
 const CANNOT_SIGN_IN = 'Unable to sign in right now. Please try again.';
-
-/** Console lines of the page, to prove the password never reaches the log. */
-function collectConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  page.on('pageerror', (error) => lines.push(String(error)));
-  return lines;
-}
 
 async function openSignIn(page: Page) {
   await page.goto('/');

@@ -1,4 +1,6 @@
+import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
 import { test, expect, setPrefs } from './fixtures.ts';
+import { skipBiometricOffer, submitSignIn } from './helpers.ts';
 
 test.describe('splash and first route', () => {
   test('shows the logo, slides the van in and opens sign-in with nothing beneath', async ({ page }) => {
@@ -19,9 +21,14 @@ test.describe('splash and first route', () => {
   });
 
   test('opens the signed-in shell on Home when "isLoggedIn" is true', async ({ page }) => {
-    await setPrefs(page, { isLoggedIn: true });
-    await page.goto('/');
+    // A real sign-in stores the flag and the token the Home tab's calls need.
+    await submitSignIn(page, SEED_MEMBERS.adult.email, SEED_PASSWORD);
+    await skipBiometricOffer(page);
+    expect(await page.evaluate(() => localStorage.getItem('pref:isLoggedIn'))).toBe('true');
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('landing-0')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page.locator('.route-page')).toHaveCount(1);
   });
 

@@ -4,13 +4,11 @@ import { SEED_PASSWORD } from '../sim/seed.ts';
 import { startOfDay, tripsOf, type WireLeg } from '../sim/seedTrips.ts';
 import type { Simulator } from '../sim/app.ts';
 import { expect } from './fixtures.ts';
+import { submitSignIn } from './helpers.ts';
 
 /** Signs in through the sign-in page and lands on Home; a biometric offer is declined. */
 export async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await submitSignIn(page, email, SEED_PASSWORD);
   await expect(page.getByTestId('landing-0')).toBeVisible();
   const skip = page.getByRole('button', { name: 'Skip' });
   if (await skip.isVisible()) await skip.click();
