@@ -1,6 +1,12 @@
 // Pieces the trip cards share.
 import type { ReactNode } from 'react';
-import type { EtaBadge } from './tripCardRules.ts';
+import type { Trip } from '../../api/models/memberTrips.ts';
+import { navigateToPage } from '../../app/navigator.ts';
+import { Pages } from '../../app/pages.tsx';
+import { dialCallCentre } from './callCentre.ts';
+import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
+import { CardColors, type EtaBadge, type RatingRow } from './tripCardRules.ts';
+import { useOpenOnce } from './useMountedRef.ts';
 import './home.css';
 
 export function DottedRule() {
@@ -69,5 +75,154 @@ export function CardLink({ children, onPress }: { children: ReactNode; onPress: 
     >
       {children}
     </button>
+  );
+}
+
+/** The card's two-part title line, a dotted rule, and the pick-up and drop-off beside the card's picture. */
+export function CardAddressRows({
+  titleStart,
+  titleEnd,
+  picture,
+  pickupAddress,
+  dropoffAddress,
+}: {
+  titleStart: string;
+  titleEnd: string;
+  picture: ReactNode;
+  pickupAddress: string;
+  dropoffAddress: string;
+}) {
+  return (
+    <>
+      <button type="button" className="trip-card-open">
+        <span>{titleStart}</span>
+        <span>{titleEnd}</span>
+      </button>
+      <DottedRule />
+      <div className="trip-card-row">
+        {picture}
+        <div className="trip-card-addresses">
+          <span className="trip-card-label">Pick-up</span>
+          <span className="trip-card-address">{pickupAddress}</span>
+          <span className="trip-card-label">Drop-off</span>
+          <span className="trip-card-address">{dropoffAddress}</span>
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The live row: the badge, the ride's status and, once an arrival is known, the way to the map. */
+export function EtaRow({
+  trip,
+  badge,
+  status,
+  showMapLink,
+}: {
+  trip: Trip;
+  badge: ReactNode;
+  status: ReactNode;
+  showMapLink: boolean;
+}) {
+  return (
+    <div className="trip-card-row" data-testid="eta-row">
+      {badge}
+      <div className="trip-card-status">
+        {status}
+        {showMapLink && (
+          <CardLink onPress={() => void navigateToPage(<Pages.WhereMyRideScreen trip={trip} />)}>
+            View on map
+          </CardLink>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The row that dials the call centre instead of opening the card. */
+export function CallRow({ status, link }: { status: string; link: string }) {
+  return (
+    <button
+      type="button"
+      className="trip-card-call"
+      onClick={(e) => {
+        e.stopPropagation();
+        void dialCallCentre();
+      }}
+    >
+      <PhoneSquare />
+      <span className="trip-card-status">
+        <span>{status}</span>
+        <span className="trip-card-link-text">{link}</span>
+      </span>
+    </button>
+  );
+}
+
+/** Opens the live trip of a leg. */
+export function openActiveTrip(trip: Trip, isCurrentTrip: boolean, legSeqNum: number | null): void {
+  void navigateToPage(
+    <Pages.ActiveTripScreen selectedTrip={trip} isCurrentTrip={isCurrentTrip} legSeqNum={legSeqNum} />,
+  );
+}
+
+/** A dotted rule and the outlined button that starts the live trip, without opening the card. */
+export function ActivateRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <>
+      <DottedRule />
+      <button
+        type="button"
+        className="trip-card-outlined"
+        onClick={(e) => {
+          e.stopPropagation();
+          onPress();
+        }}
+      >
+        {label}
+      </button>
+    </>
+  );
+}
+
+/** A dotted rule and the rating line: the caller's start, then the stars to rate the ride or its rating. */
+export function CardRatingRow({
+  trip,
+  rating,
+  start,
+}: {
+  trip: Trip;
+  rating: Exclude<RatingRow, null>;
+  start: ReactNode;
+}) {
+  const openOnce = useOpenOnce();
+  return (
+    <>
+      <DottedRule />
+      <div className="trip-card-rating">
+        {start}
+        <div className="trip-card-rating-right">
+          {rating === 'rate' ? (
+            <>
+              <span style={{ color: CardColors.rateRide, fontWeight: 600 }}>Rate this Ride?</span>
+              <StarRatingBar
+                rating={trip.averageFeedbackRating}
+                label="Rate this Ride?"
+                onRatingUpdate={() =>
+                  openOnce(() =>
+                    navigateToPage(<Pages.ViewRideDetails1Screen trip={trip} initialRating={0} />),
+                  )
+                }
+              />
+            </>
+          ) : (
+            <>
+              <span style={{ fontWeight: 600 }}>Ride rated</span>
+              <StarRatingDisplay rating={trip.averageFeedbackRating} />
+            </>
+          )}
+        </div>
+      </div>
+    </>
   );
 }

@@ -5,7 +5,7 @@ import { navigateToPage } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
 import { lookup } from '../../app/viewModels.ts';
 import { rebookTrip } from './bookingEntry.tsx';
-import { CardLink, DottedRule } from './CardParts.tsx';
+import { ActivateRow, CardLink, DottedRule, openActiveTrip } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { CardColors, completedCardView } from './tripCardRules.ts';
 import { useMountedRef } from './useMountedRef.ts';
@@ -76,21 +76,7 @@ export const TripCompletedWidget = memo(function TripCompletedWidget({
         </div>
       </div>
       {view.activateTrip && (
-        <>
-          <DottedRule />
-          <button
-            type="button"
-            className="trip-card-outlined"
-            onClick={(e) => {
-              e.stopPropagation();
-              void navigateToPage(
-                <Pages.ActiveTripScreen selectedTrip={trip} isCurrentTrip={isCurrentTrip} legSeqNum={1} />,
-              );
-            }}
-          >
-            Activate Trip
-          </button>
-        </>
+        <ActivateRow label="Activate Trip" onPress={() => openActiveTrip(trip, isCurrentTrip, 1)} />
       )}
       {view.rebook && (
         <>
