@@ -6,11 +6,11 @@ import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
 import { icon } from '../../kit/icons.tsx';
 import { PasswordCriteriaWidget } from '../../kit/PasswordCriteriaWidget.tsx';
+import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import type { TextController } from '../../kit/TextController.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
 import { validateConfirmPassword, validateNewPassword, validateOldPassword } from './changePasswordRules.ts';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel.ts';
-import { PasswordEyeButton } from './PasswordEyeButton.tsx';
 import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
 import './account.css';
 

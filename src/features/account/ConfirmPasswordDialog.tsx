@@ -2,9 +2,9 @@ import { useId, useState } from 'react';
 import { navigatorKey } from '../../app/navigator.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
+import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
-import { PasswordEyeButton } from './PasswordEyeButton.tsx';
 import './account.css';
 
 const PRIMARY = '#053354';

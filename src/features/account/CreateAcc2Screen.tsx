@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { TextColors } from '../../app/colors.ts';
 import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
 import { PasswordCriteriaWidget } from '../../kit/PasswordCriteriaWidget.tsx';
+import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { KeyboardType } from '../../kit/textFieldLook.ts';
 import { AccountFormPage, filledButton, outlinedButton } from './AccountFormPage.tsx';
@@ -12,7 +14,6 @@ import { validateConfirmPassword, validateNewMemberEmail, validateNewPassword } 
 import CreateAcc3Screen from './CreateAcc3Screen.tsx';
 import { CreateAccountViewModel, isAccepted, SOMETHING_WENT_WRONG } from './CreateAccountViewModel.ts';
 import { pushPage, replacePage } from './pageNavigation.ts';
-import { PasswordVisibilityButton } from './PasswordVisibilityButton.tsx';
 import { useMounted } from './useMounted.ts';
 import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
 
@@ -109,9 +110,11 @@ export default function CreateAcc2Screen({ memberId }: { memberId: string }) {
         autoComplete: 'new-password',
         showSuffixIcon: true,
         suffixWidget: (
-          <PasswordVisibilityButton
-            visible={viewModel.isPasswordVisible}
+          <PasswordEyeButton
+            shown={viewModel.isPasswordVisible}
             onToggle={() => viewModel.togglePasswordVisibility()}
+            fieldLabel="password"
+            color={TextColors.body}
           />
         ),
         margin: { bottom: 8 },
@@ -127,9 +130,11 @@ export default function CreateAcc2Screen({ memberId }: { memberId: string }) {
         autoComplete: 'new-password',
         showSuffixIcon: true,
         suffixWidget: (
-          <PasswordVisibilityButton
-            visible={viewModel.isConfirmPasswordVisible}
+          <PasswordEyeButton
+            shown={viewModel.isConfirmPasswordVisible}
             onToggle={() => viewModel.toggleConfirmPasswordVisibility()}
+            fieldLabel="password"
+            color={TextColors.body}
           />
         ),
       })}

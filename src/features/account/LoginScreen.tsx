@@ -1,6 +1,7 @@
 import { lazy, useCallback, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { LoginResponseEnum } from '../../api/models/login.ts';
+import { TextColors } from '../../app/colors.ts';
 import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
 import { navigateToPage, navigatorKey } from '../../app/navigator.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
@@ -11,6 +12,7 @@ import { useValue } from '../../app/useNotifier.ts';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
 import { FlexGridLayout, GridCell } from '../../kit/FlexGridLayout.tsx';
+import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { KeyboardType } from '../../kit/textFieldLook.ts';
 import { isEmailValid } from '../../kit/validators.ts';
@@ -18,7 +20,6 @@ import { customButton } from '../../kit/viewBuilders.tsx';
 import { askForBiometricLogin, checkBiometricStatus, TRY_OTHER_SIGN_IN_MESSAGE } from './biometricLogin.ts';
 import { LoginLogo } from './LoginLogo.tsx';
 import { LoginViewModel } from './LoginViewModel.ts';
-import { PasswordVisibilityButton } from './PasswordVisibilityButton.tsx';
 import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
 
 const PRIMARY = '#053354';
@@ -215,9 +216,11 @@ export default function LoginScreen() {
             // The 44 px tap target reaches into the field's padding, so the field keeps its height.
             suffixIconConstraints: { minWidth: 24, minHeight: 24 },
             suffixWidget: (
-              <PasswordVisibilityButton
-                visible={viewModel.isPasswordVisible}
+              <PasswordEyeButton
+                shown={viewModel.isPasswordVisible}
                 onToggle={() => viewModel.togglePasswordVisibility()}
+                fieldLabel="password"
+                color={TextColors.body}
               />
             ),
           })}

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
+import { TextColors } from '../../app/colors.ts';
 import type { Validator } from '../../kit/AppTextFieldWidget.tsx';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
+import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import type { TextController } from '../../kit/TextController.ts';
-import { PasswordVisibilityButton } from './PasswordVisibilityButton.tsx';
 import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
 
 interface NewPasswordFieldProps {
@@ -33,7 +34,14 @@ export function NewPasswordField({
     name,
     autoComplete: 'new-password',
     showSuffixIcon: true,
-    suffixWidget: <PasswordVisibilityButton visible={!obscured} onToggle={onToggle} />,
+    suffixWidget: (
+      <PasswordEyeButton
+        shown={!obscured}
+        onToggle={onToggle}
+        fieldLabel="password"
+        color={TextColors.body}
+      />
+    ),
     margin: { bottom: 8 },
   });
 }
