@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
+import { useMountedRef } from '../../app/useMountedRef.ts';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { customDateTimePicker, customTextField } from '../../kit/fieldBuilders.tsx';
 import { icon } from '../../kit/icons.tsx';
@@ -11,7 +12,6 @@ import { validateDateOfBirth, validateInsuranceId, validateZipCode } from './acc
 import CreateAcc2Screen from './CreateAcc2Screen.tsx';
 import { CreateAccountViewModel, isAccepted, SOMETHING_WENT_WRONG } from './CreateAccountViewModel.ts';
 import { pushPage } from './pageNavigation.ts';
-import { useMounted } from './useMounted.ts';
 
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
 
@@ -46,7 +46,7 @@ export async function confirmMemberDetail(
 /** Step 1 of account creation: insurance id, home zip code and date of birth. */
 export default function CreateAcc1Screen() {
   const route = useOptionalRoute();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const viewModel = useViewModel(CreateAccountViewModel);
   const [fields] = useState(() => ({
     insuranceId: new TextController(),

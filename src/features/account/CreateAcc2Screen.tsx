@@ -3,6 +3,7 @@ import { TextColors } from '../../app/colors.ts';
 import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
+import { useMountedRef } from '../../app/useMountedRef.ts';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
 import { PasswordCriteriaWidget } from '../../kit/PasswordCriteriaWidget.tsx';
@@ -14,7 +15,6 @@ import { validateConfirmPassword, validateNewMemberEmail, validateNewPassword } 
 import CreateAcc3Screen from './CreateAcc3Screen.tsx';
 import { CreateAccountViewModel, isAccepted, SOMETHING_WENT_WRONG } from './CreateAccountViewModel.ts';
 import { pushPage, replacePage } from './pageNavigation.ts';
-import { useMounted } from './useMounted.ts';
 import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
 
 export const PASSWORDS_DIFFER_TOAST = 'Password do not match. Please try again!';
@@ -45,7 +45,7 @@ export async function getVerificatgionCode(
 /** Step 2 of account creation: the e-mail address and the password of the new login. */
 export default function CreateAcc2Screen({ memberId }: { memberId: string }) {
   const route = useOptionalRoute();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const viewModel = useViewModel(CreateAccountViewModel);
   const [fields] = useState(() => ({
     emailTextEditingController: new TextController(),

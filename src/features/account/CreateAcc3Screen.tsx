@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
+import { useMountedRef } from '../../app/useMountedRef.ts';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { OTPInput } from '../../kit/OTPInput.tsx';
 import { AccountFormPage, filledButton, outlinedButton } from './AccountFormPage.tsx';
@@ -9,7 +10,6 @@ import { CodeEntry } from './CodeEntry.tsx';
 import { CreateAccountViewModel, isAccepted, SOMETHING_WENT_WRONG } from './CreateAccountViewModel.ts';
 import { pushPage, replacePage } from './pageNavigation.ts';
 import { ResendCodeButton, ResendLine } from './ResendCode.tsx';
-import { useMounted } from './useMounted.ts';
 
 export const ACCOUNT_CREATED_FALLBACK = 'Your account has been created. Please sign in.';
 
@@ -24,7 +24,7 @@ interface CreateAcc3ScreenProps {
 /** Step 3 of account creation: the e-mailed code, a resend, and the creation of the login. */
 export default function CreateAcc3Screen({ email, memberId, password }: CreateAcc3ScreenProps) {
   const route = useOptionalRoute();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const viewModel = useViewModel(CreateAccountViewModel);
   // The code lives only in this page and is never written to the log.
   const code = useRef('');

@@ -6,7 +6,7 @@ import { Pages } from '../../app/pages.tsx';
 import { dialCallCentre } from './callCentre.ts';
 import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
 import { CardColors, type EtaBadge, type RatingRow } from './tripCardRules.ts';
-import { useOpenOnce } from './useMountedRef.ts';
+import { useOpenOnce } from './useOpenOnce.ts';
 import './home.css';
 
 export function DottedRule() {

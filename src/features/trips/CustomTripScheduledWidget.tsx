@@ -1,5 +1,6 @@
 import { memo, useContext } from 'react';
 import type { Trip } from '../../api/models/memberTrips.ts';
+import { useMountedRef } from '../../app/useMountedRef.ts';
 import {
   ActivateRow,
   CallRow,
@@ -13,7 +14,6 @@ import {
 import { HomeRefreshContext } from './homeRefresh.ts';
 import { CardColors, homeCardView, homeEtaBadge, SCHEDULED_STATUS_LINE } from './tripCardRules.ts';
 import { useCardEta } from './useCardEta.ts';
-import { useMountedRef } from './useMountedRef.ts';
 import './home.css';
 
 /** Today's card of a Scheduled or Unscheduled leg on Home. */

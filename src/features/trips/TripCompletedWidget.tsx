@@ -3,12 +3,12 @@ import type { Trip } from '../../api/models/memberTrips.ts';
 import { hideLoader, showLoader } from '../../app/feedback.ts';
 import { navigateToPage } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
+import { useMountedRef } from '../../app/useMountedRef.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { rebookTrip } from './bookingEntry.tsx';
 import { ActivateRow, CardLink, DottedRule, openActiveTrip } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { CardColors, completedCardView } from './tripCardRules.ts';
-import { useMountedRef } from './useMountedRef.ts';
 import './home.css';
 
 export interface TripCompletedWidgetProps {

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { Trip } from '../../api/models/memberTrips.ts';
 import { navigateToPage } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
+import { useMountedRef } from '../../app/useMountedRef.ts';
 import { useViewModel } from '../../app/viewModels.ts';
 import { customImage } from '../../kit/viewBuilders.tsx';
 import { rebookTrip } from './bookingEntry.tsx';
@@ -17,7 +18,6 @@ import {
 } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { listEtaBadge, scheduledCardView } from './tripCardRules.ts';
-import { useMountedRef } from './useMountedRef.ts';
 import './home.css';
 
 export interface TripScheduledWidgetProps {

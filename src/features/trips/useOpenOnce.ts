@@ -1,16 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
-
-/** True while the view is on screen; taps check it before they open a page. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { useRef } from 'react';
+import { useMountedRef } from '../../app/useMountedRef.ts';
 
 /**
  * Opens a page at most once at a time: further calls while it is open do nothing (a drag across the stars

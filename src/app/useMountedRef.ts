@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-/** True while the calling view is on screen; async work checks it before it navigates. */
-export function useMounted(): RefObject<boolean> {
+/** True while the calling view is on screen; taps and async work check it before they open a page. */
+export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
