@@ -7,6 +7,7 @@ import {
   applyInputFormatters,
   getFormattedPhoneNumber,
   type TextEditingValue,
+  whiteSpaceFormatter,
 } from './formatters.ts';
 
 const value = (text: string, selection = text.length): TextEditingValue => ({ text, selection });
@@ -127,6 +128,33 @@ describe('apartmentNumberFormatter', () => {
     ['Suite_9', 7, value('Suite9')],
   ])('%j (caret %i) → %o', (text, caret, expected) => {
     expect(apartmentNumberFormatter(value(''), value(text, caret))).toEqual(expected);
+  });
+});
+
+describe('whiteSpaceFormatter', () => {
+  const old = { text: '', selection: 0 };
+
+  it.each([
+    ['a blank typed at the end', { text: 'abc ', selection: 4 }, { text: 'abc', selection: 3 }],
+    ['a blank typed in the middle', { text: 'ab c', selection: 3 }, { text: 'abc', selection: 2 }],
+    [
+      'a pasted text with tabs and line breaks',
+      { text: 'a\tb\nc d', selection: 7 },
+      { text: 'abcd', selection: 4 },
+    ],
+    [
+      'non-breaking and ideographic spaces',
+      { text: 'a\u00a0b\u3000c', selection: 2 },
+      { text: 'abc', selection: 1 },
+    ],
+    [
+      'a text without white space',
+      { text: 'Orvanta@123', selection: 5 },
+      { text: 'Orvanta@123', selection: 5 },
+    ],
+    ['only white space', { text: '   ', selection: 3 }, { text: '', selection: 0 }],
+  ])('%s', (_what, typed, kept) => {
+    expect(whiteSpaceFormatter(old, typed)).toEqual(kept);
   });
 });
 

@@ -62,6 +62,9 @@ function allowOnly(allowed: RegExp): TextInputFormatter {
 /** Apartment or suite: letters, digits, white space, "#", "/" and "-". */
 export const apartmentNumberFormatter: TextInputFormatter = allowOnly(/[a-zA-Z0-9\s#/-]/);
 
+/** Deletes every white-space character as it is typed or pasted; the caret stays after the same character. */
+export const whiteSpaceFormatter: TextInputFormatter = allowOnly(/\S/);
+
 /** Runs the filters in order, each on the previous one's answer, against the same old value. */
 export function applyInputFormatters(
   formatters: readonly TextInputFormatter[],

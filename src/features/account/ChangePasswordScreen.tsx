@@ -4,6 +4,7 @@ import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
+import { whiteSpaceFormatter } from '../../kit/formatters.ts';
 import { icon } from '../../kit/icons.tsx';
 import { PasswordCriteriaWidget } from '../../kit/PasswordCriteriaWidget.tsx';
 import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
@@ -11,7 +12,6 @@ import type { TextController } from '../../kit/TextController.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
 import { validateConfirmPassword, validateNewPassword, validateOldPassword } from './changePasswordRules.ts';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel.ts';
-import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
 import './account.css';
 
 const PRIMARY = '#053354';

@@ -6,6 +6,7 @@ import { Pages } from '../../app/pages.tsx';
 import { useMountedRef } from '../../app/useMountedRef.ts';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
+import { whiteSpaceFormatter } from '../../kit/formatters.ts';
 import { PasswordCriteriaWidget } from '../../kit/PasswordCriteriaWidget.tsx';
 import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import { TextController } from '../../kit/TextController.ts';
@@ -15,7 +16,6 @@ import { validateConfirmPassword, validateNewMemberEmail, validateNewPassword } 
 import CreateAcc3Screen from './CreateAcc3Screen.tsx';
 import { CreateAccountViewModel, isAccepted, SOMETHING_WENT_WRONG } from './CreateAccountViewModel.ts';
 import { pushPage, replacePage } from './pageNavigation.ts';
-import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
 
 export const PASSWORDS_DIFFER_TOAST = 'Password do not match. Please try again!';
 

@@ -12,6 +12,7 @@ import { useValue } from '../../app/useNotifier.ts';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
 import { FlexGridLayout, GridCell } from '../../kit/FlexGridLayout.tsx';
+import { whiteSpaceFormatter } from '../../kit/formatters.ts';
 import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { KeyboardType } from '../../kit/textFieldLook.ts';
@@ -20,7 +21,6 @@ import { customButton } from '../../kit/viewBuilders.tsx';
 import { askForBiometricLogin, checkBiometricStatus, TRY_OTHER_SIGN_IN_MESSAGE } from './biometricLogin.ts';
 import { LoginLogo } from './LoginLogo.tsx';
 import { LoginViewModel } from './LoginViewModel.ts';
-import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
 
 const PRIMARY = '#053354';
 // A deeper red than the toasts' so the small link text keeps a 4.5:1 contrast on white.

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { TextColors } from '../../app/colors.ts';
 import type { Validator } from '../../kit/AppTextFieldWidget.tsx';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
+import { whiteSpaceFormatter } from '../../kit/formatters.ts';
 import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import type { TextController } from '../../kit/TextController.ts';
-import { whiteSpaceFormatter } from './whiteSpaceFormatter.ts';
 
 interface NewPasswordFieldProps {
   controller: TextController;
