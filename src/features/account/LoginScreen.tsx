@@ -21,6 +21,7 @@ import { customButton } from '../../kit/viewBuilders.tsx';
 import { askForBiometricLogin, checkBiometricStatus, TRY_OTHER_SIGN_IN_MESSAGE } from './biometricLogin.ts';
 import { LoginLogo } from './LoginLogo.tsx';
 import { LoginViewModel } from './LoginViewModel.ts';
+import { replacePage } from './pageNavigation.ts';
 
 const PRIMARY = '#053354';
 // A deeper red than the toasts' so the small link text keeps a 4.5:1 contrast on white.
@@ -42,14 +43,7 @@ export function validatePassword(text: string): string | null {
 
 /** Replaces the sign-in page by the signed-in shell on Home; the sign-in page is not kept beneath it. */
 export function moveToDashboardScreen(route: RouteHandle | null): void {
-  const page = <Pages.LandingScreenWithBottomBar initialIndex={0} />;
-  const navigator = route?.navigator ?? navigatorKey.current;
-  if (!route || navigator.top === route.route) {
-    void navigator.replace(page);
-    return;
-  }
-  void navigator.push(page);
-  navigator.removeRoute(route.route);
+  replacePage(route, <Pages.LandingScreenWithBottomBar initialIndex={0} />);
 }
 
 /**
