@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { DIALLER_ERROR_MESSAGE } from '../../app/callCentre.ts';
 import { setAppFlavor, Flavor } from '../../app/flavor.ts';
 import { viewModels } from '../../app/viewModels.ts';
 import { setUpAccountTest, tearDownAccountTest, type AccountTest } from './accountTestHarness.ts';
-import ProfileScreen, { DIALLER_UNAVAILABLE_MESSAGE } from './ProfileScreen.tsx';
+import ProfileScreen from './ProfileScreen.tsx';
 import { ProfileViewModel } from './ProfileViewModel.ts';
 
 let t: AccountTest;
@@ -67,6 +68,6 @@ describe('the Profile tab in the dev flavour', () => {
     const card = screen.getByRole('button', { name: /Call Us/ });
     await waitFor(() => expect(card).toHaveTextContent('(800) 555-0113'));
     await userEvent.click(card);
-    await waitFor(() => expect(t.toasts.map((x) => x.message)).toEqual([DIALLER_UNAVAILABLE_MESSAGE]));
+    await waitFor(() => expect(t.toasts.map((x) => x.message)).toEqual([DIALLER_ERROR_MESSAGE]));
   });
 });

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, type ReactElement } from 'react';
-import { showToast, ToastColors } from '../../app/feedback.ts';
+import { dialNumber } from '../../app/callCentre.ts';
 import { appFlavor, Flavor } from '../../app/flavor.ts';
 import { navigateToPage } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
@@ -7,7 +7,6 @@ import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { getFormattedPhoneNumber } from '../../kit/formatters.ts';
 import { customDivider } from '../../kit/viewBuilders.tsx';
-import { platform } from '../../platform/index.ts';
 import AccountSettingScreen from './AccountSettingScreen.tsx';
 import { AssetIcon } from './AssetIcon.tsx';
 import PolicyScreen from './PolicyScreen.tsx';
@@ -15,19 +14,6 @@ import { ProfileViewModel } from './ProfileViewModel.ts';
 import { RED_TEXT, SettingsLinkRow, SettingsSwitchRow } from './SettingsRow.tsx';
 import { signOutAndClear } from './signOut.ts';
 import './account.css';
-
-export const DIALLER_UNAVAILABLE_MESSAGE = 'Could not launch phone dialer';
-
-/** Dials the call centre with the number as stored; without a number nothing happens. */
-export async function dialCallCentre(number: string | null): Promise<void> {
-  if (number === null || number === '') return;
-  const link = `tel:${number}`;
-  const launched = (await platform.urlLauncher.canLaunch(link)) && (await platform.urlLauncher.launch(link));
-  if (!launched) {
-    showToast(ToastColors.error, DIALLER_UNAVAILABLE_MESSAGE);
-    console.info(`Could not launch ${link}`);
-  }
-}
 
 function divider(key: string): ReactElement {
   return customDivider('#E0E0E0', { thickness: 1, key, margin: { top: 0, bottom: 0 } });
@@ -115,7 +101,8 @@ export default function ProfileScreen() {
         <p className="profile-detail">Phone: {viewModel.phoneNumber}</p>
         <p className="profile-detail">Address: {viewModel.residentialAddress}</p>
         <h2 className="profile-heading">Need Help ?</h2>
-        <button type="button" className="profile-call-card" onClick={() => void dialCallCentre(number)}>
+        {/* Dials the number the card shows, as read when the tab loaded. */}
+        <button type="button" className="profile-call-card" onClick={() => void dialNumber(number)}>
           <img src="/assets/images/time.png" alt="" />
           <AssetIcon path="assets/icons/ic_call.svg" />
           <span className="profile-call-text">

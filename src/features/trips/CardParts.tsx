@@ -1,9 +1,9 @@
 // Pieces the trip cards share.
 import type { ReactNode } from 'react';
 import type { Trip } from '../../api/models/memberTrips.ts';
+import { dialCallCentre } from '../../app/callCentre.ts';
 import { navigateToPage } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
-import { dialCallCentre } from './callCentre.ts';
 import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
 import { CardColors, type EtaBadge, type RatingRow } from './tripCardRules.ts';
 import { useOpenOnce } from './useOpenOnce.ts';

@@ -1,7 +1,7 @@
+import { dialCallCentre } from '../../app/callCentre.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { navigatorKey } from '../../app/navigator.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
-import { dialCallCentre } from './callCentre.ts';
 import './home.css';
 
 const PRIMARY = '#053354';

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AGE_RESTRICTION_MESSAGE, FWA_MESSAGE, tripLimitMessage } from '../../app/bookingGates.ts';
+import { DIALLER_ERROR_MESSAGE } from '../../app/callCentre.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
 import { navigateToCreateRequestPage } from './bookingEntry.tsx';
-import { DIALLER_ERROR_MESSAGE } from './callCentre.ts';
 import { setUpTripsTest, tearDownTripsTest, type TripsTest } from './tripsTestHarness.tsx';
 
 let t: TripsTest;
