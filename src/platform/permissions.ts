@@ -11,20 +11,8 @@ export interface PermissionHandler {
   openAppSettings(): Promise<boolean>;
 }
 
-/** Notification.permission in the app's terms. */
-export function fromNotificationPermission(value: NotificationPermission): PermissionStatus {
-  switch (value) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      return 'permanentlyDenied';
-    default:
-      return 'denied';
-  }
-}
-
-/** The Permissions API's state in the app's terms. */
-export function fromPermissionState(value: PermissionState): PermissionStatus {
+/** Notification.permission or a Permissions API state in the app's terms. */
+export function fromBrowserPermission(value: NotificationPermission | PermissionState): PermissionStatus {
   switch (value) {
     case 'granted':
       return 'granted';
@@ -62,7 +50,7 @@ export class BrowserPermissionHandler implements PermissionHandler {
 
   async query(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'notification') {
-      return this.notification ? fromNotificationPermission(this.notification.permission) : 'unavailable';
+      return this.notification ? fromBrowserPermission(this.notification.permission) : 'unavailable';
     }
     return this.queryLocation();
   }
@@ -70,7 +58,7 @@ export class BrowserPermissionHandler implements PermissionHandler {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'notification') {
       if (!this.notification) return 'unavailable';
-      return fromNotificationPermission(await this.notification.requestPermission());
+      return fromBrowserPermission(await this.notification.requestPermission());
     }
     return this.requestLocation();
   }
@@ -85,7 +73,7 @@ export class BrowserPermissionHandler implements PermissionHandler {
     if (!this.permissions) return 'denied';
     try {
       const status = await this.permissions.query({ name: 'geolocation' });
-      return fromPermissionState(status.state);
+      return fromBrowserPermission(status.state);
     } catch {
       return 'denied';
     }
