@@ -33,6 +33,8 @@ export function isValidNewPassword(newPassword: string, confirmation: string): b
   );
 }
 
+type ResetEndpoint = typeof Endpoints.getForgotPasswordCode | typeof Endpoints.validateCodeAndSetPassword;
+
 /** The member's text for a request that failed on the way (no answer, or one that is no envelope). */
 function failureText(error: unknown): string {
   if (error instanceof InvalidHeaderException) return error.message;
@@ -98,51 +100,42 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
   /** Requests the code; on success opens the code page unless this is a resend. */
   async getForgotPasswordCode(email: string, insuranceId: string, { isResend = false } = {}): Promise<void> {
     const endpoint = Endpoints.getForgotPasswordCode;
-    showLoader();
-    try {
-      const headers = checkedHeaders(
-        buildHeaders(endpoint, null, { Email: email, InsuranceId: insuranceId }),
-      );
-      const answer = await this.apiService.postResponse(endpoint.path, {}, headers);
-      if (answer === null) {
-        showToast(ToastColors.error, NO_ANSWER);
-        return;
-      }
-      if (!isObject(answer)) throw new Error('the answer is not an object');
-      if (isSuccess(endpoint, answer)) {
-        // The code has been sent: a missing message must not keep the member from entering it.
-        showToast(ToastColors.success, messageOf(answer) ?? CODE_SENT_FALLBACK);
-        if (!isResend) this.openCodePage(email, insuranceId);
-      } else {
-        showToast(ToastColors.error, messageOf(answer) ?? REFUSED_FALLBACK);
-      }
-    } catch (error) {
-      showToast(ToastColors.error, failureText(error));
-    } finally {
-      hideLoader();
-    }
+    await this.post(endpoint, { Email: email, InsuranceId: insuranceId }, (answer) => {
+      // The code has been sent: a missing message must not keep the member from entering it.
+      showToast(ToastColors.success, messageOf(answer) ?? CODE_SENT_FALLBACK);
+      if (!isResend) this.openCodePage(email, insuranceId);
+    });
   }
 
   /** Sets the new password; on success the reset ends on a fresh sign-in page. */
   async setPassword(email: string, code: string, newPassword: string): Promise<void> {
     const endpoint = Endpoints.validateCodeAndSetPassword;
+    await this.post(endpoint, { Email: email, Code: code, NewPassword: newPassword }, () => {
+      showToast(ToastColors.success, PASSWORD_RESET_SUCCESS);
+      this.openSignIn();
+    });
+  }
+
+  /**
+   * One request of the reset under the blocking loader: an accepted answer runs `onAccepted`; a refusal,
+   * no answer or an unreadable one shows its red toast.
+   */
+  private async post<E extends ResetEndpoint>(
+    endpoint: E,
+    fields: Parameters<typeof buildHeaders<E>>[2],
+    onAccepted: (answer: Record<string, unknown>) => void,
+  ): Promise<void> {
     showLoader();
     try {
-      const headers = checkedHeaders(
-        buildHeaders(endpoint, null, { Email: email, Code: code, NewPassword: newPassword }),
-      );
+      const headers = checkedHeaders(buildHeaders(endpoint, null, fields));
       const answer = await this.apiService.postResponse(endpoint.path, {}, headers);
       if (answer === null) {
         showToast(ToastColors.error, NO_ANSWER);
         return;
       }
       if (!isObject(answer)) throw new Error('the answer is not an object');
-      if (isSuccess(endpoint, answer)) {
-        showToast(ToastColors.success, PASSWORD_RESET_SUCCESS);
-        this.openSignIn();
-      } else {
-        showToast(ToastColors.error, messageOf(answer) ?? REFUSED_FALLBACK);
-      }
+      if (isSuccess(endpoint, answer)) onAccepted(answer);
+      else showToast(ToastColors.error, messageOf(answer) ?? REFUSED_FALLBACK);
     } catch (error) {
       showToast(ToastColors.error, failureText(error));
     } finally {
