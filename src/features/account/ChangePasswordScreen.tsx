@@ -10,7 +10,8 @@ import { PasswordCriteriaWidget } from '../../kit/PasswordCriteriaWidget.tsx';
 import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import type { TextController } from '../../kit/TextController.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
-import { validateConfirmPassword, validateNewPassword, validateOldPassword } from './changePasswordRules.ts';
+import { validateConfirmPassword } from './accountValidators.ts';
+import { validateNewPassword, validateOldPassword } from './changePasswordRules.ts';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel.ts';
 import './account.css';
 

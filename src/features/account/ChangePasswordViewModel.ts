@@ -8,7 +8,7 @@ import { navigatorKey } from '../../app/navigator.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
 import { TextController } from '../../kit/TextController.ts';
-import { isValidBothPassword } from './changePasswordRules.ts';
+import { isValidNewPassword } from './accountValidators.ts';
 
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has been successfully changed.';
 export const PASSWORD_NOT_CHANGED_MESSAGE = 'Your password could not be changed. Please try again.';
@@ -55,7 +55,7 @@ export class ChangePasswordViewModel extends ChangeNotifier {
   }
 
   checkIsValidBothPassword(newPassword: string, confirmation: string): void {
-    this.isValidBothPassword = isValidBothPassword(newPassword, confirmation);
+    this.isValidBothPassword = isValidNewPassword(newPassword, confirmation);
     this.notifyListeners();
   }
 

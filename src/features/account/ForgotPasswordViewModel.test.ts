@@ -4,10 +4,10 @@ import { setApiHost } from '../../api/apiHost.ts';
 import { createFakeApiHost } from '../../api/fakeApiHost.ts';
 import { stubFetch, type FetchReply } from '../../api/fetchStub.ts';
 import { feedback, FeedbackState, ToastColors } from '../../app/feedback.ts';
+import { isValidNewPassword } from './accountValidators.ts';
 import {
   CODE_SENT_FALLBACK,
   ForgotPasswordViewModel,
-  isValidNewPassword,
   isValidResetEmail,
   NO_ANSWER,
   PASSWORD_RESET_SUCCESS,

@@ -9,7 +9,8 @@ import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedba
 import { navigateToPage, pushAndRemoveUntil } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
 import type { TextController } from '../../kit/TextController.ts';
-import { isEmailValid, isValidPassword } from '../../kit/validators.ts';
+import { isEmailValid } from '../../kit/validators.ts';
+import { isValidNewPassword } from './accountValidators.ts';
 import { isCompleteCode } from './CreateAccountViewModel.ts';
 
 // Loaded on demand: the code page imports this view model.
@@ -24,13 +25,6 @@ export const UNREADABLE_ANSWER = 'The server sent an answer we could not read. P
 /** "Get Validation Code" may be tapped: an e-mail of the e-mail pattern; the insurance id plays no part. */
 export function isValidResetEmail(email: string): boolean {
   return email !== '' && isEmailValid(email);
-}
-
-/** The new password is of the pattern and equal to its non-empty confirmation. */
-export function isValidNewPassword(newPassword: string, confirmation: string): boolean {
-  return (
-    isValidPassword(newPassword) && newPassword !== '' && confirmation !== '' && newPassword === confirmation
-  );
 }
 
 type ResetEndpoint = typeof Endpoints.getForgotPasswordCode | typeof Endpoints.validateCodeAndSetPassword;

@@ -1,6 +1,14 @@
-// Field messages of the account-creation and password-reset forms. The button rules of the view models
-// are separate checks and may disagree with these (for example on upper-case letters).
-import { hasDigit, hasLowercase, hasSpecialChar, hasUppercase, isEmailValid } from '../../kit/validators.ts';
+// Field messages of the account-creation, password-reset and password-change forms, and the new-password
+// button rule of the reset and the change. The button rules are separate checks and may disagree with the
+// field messages (for example on upper-case letters).
+import {
+  hasDigit,
+  hasLowercase,
+  hasSpecialChar,
+  hasUppercase,
+  isEmailValid,
+  isValidPassword,
+} from '../../kit/validators.ts';
 
 export const PASSWORD_REQUIRED = 'This Password is required.';
 export const PASSWORD_CRITERIA = 'Password doesn’t meet the criteria';
@@ -46,4 +54,11 @@ export function validateConfirmPassword(text: string, password: string): string 
   if (text === '') return PASSWORD_REQUIRED;
   if (text !== password) return PASSWORDS_DIFFER;
   return null;
+}
+
+/** The button rule: the new password is of the pattern and equal to its non-empty confirmation. */
+export function isValidNewPassword(newPassword: string, confirmation: string): boolean {
+  return (
+    isValidPassword(newPassword) && newPassword !== '' && confirmation !== '' && newPassword === confirmation
+  );
 }

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CRITERIA_NOT_MET,
-  isValidBothPassword,
+  isValidNewPassword,
+  PASSWORD_CRITERIA,
   PASSWORD_REQUIRED,
-  PASSWORDS_DO_NOT_MATCH,
-  SAME_AS_OLD_PASSWORD,
+  PASSWORDS_DIFFER,
   validateConfirmPassword,
-  validateNewPassword,
-  validateOldPassword,
-} from './changePasswordRules.ts';
+} from './accountValidators.ts';
+import { SAME_AS_OLD_PASSWORD, validateNewPassword, validateOldPassword } from './changePasswordRules.ts';
 
 const OLD = 'Orvanta@123';
 
@@ -16,14 +14,14 @@ describe('the new password field', () => {
   it.each<[string, string | null]>([
     ['', PASSWORD_REQUIRED],
     [OLD, SAME_AS_OLD_PASSWORD],
-    ['Ab1!xyz', CRITERIA_NOT_MET],
+    ['Ab1!xyz', PASSWORD_CRITERIA],
     ['Abcdefg1!', null],
-    ['abcdefg1!', CRITERIA_NOT_MET],
-    ['ABCDEFG1!', CRITERIA_NOT_MET],
-    ['Abcdefgh!', CRITERIA_NOT_MET],
-    ['Abcdefgh1', CRITERIA_NOT_MET],
+    ['abcdefg1!', PASSWORD_CRITERIA],
+    ['ABCDEFG1!', PASSWORD_CRITERIA],
+    ['Abcdefgh!', PASSWORD_CRITERIA],
+    ['Abcdefgh1', PASSWORD_CRITERIA],
     // "-" and "_" are not among the special characters the criteria count.
-    ['Abcdefg1-', CRITERIA_NOT_MET],
+    ['Abcdefg1-', PASSWORD_CRITERIA],
     ['Abcdefg1<', null],
     [`Abcdefg1!${'x'.repeat(22)}`, null],
   ])('"%s" gives %s', (text, message) => {
@@ -45,7 +43,7 @@ describe('the other two fields', () => {
 
   it.each<[string, string, string | null]>([
     ['', 'Abcdefg1!', PASSWORD_REQUIRED],
-    ['Abcdefg1', 'Abcdefg1!', PASSWORDS_DO_NOT_MATCH],
+    ['Abcdefg1', 'Abcdefg1!', PASSWORDS_DIFFER],
     ['Abcdefg1!', 'Abcdefg1!', null],
   ])('confirmation "%s" of "%s" gives %s', (text, newPassword, message) => {
     expect(validateConfirmPassword(text, newPassword)).toBe(message);
@@ -68,6 +66,6 @@ describe('the button rule for the new password and its confirmation', () => {
     ['an empty confirmation', 'Abcdefg1!', '', false],
     ['seven characters', 'Abcde1!', 'Abcde1!', false],
   ])('%s: %s', (_name, newPassword, confirmation, enabled) => {
-    expect(isValidBothPassword(newPassword, confirmation)).toBe(enabled);
+    expect(isValidNewPassword(newPassword, confirmation)).toBe(enabled);
   });
 });
