@@ -18,6 +18,8 @@ export interface AppBarWidgetProps {
   showHelpIcon?: boolean;
   /** Shown between the bell and the help icon. */
   trailingAction?: ReactNode;
+  /** The page gives the bar's height. */
+  height?: number;
 }
 
 function NotificationBell() {
@@ -45,10 +47,11 @@ export function AppBarWidget({
   showNotificationIcon = false,
   showHelpIcon = false,
   trailingAction,
+  height = appBarHeight,
 }: AppBarWidgetProps) {
   const route = useOptionalRoute();
   return (
-    <header className="kit-appbar" style={{ height: appBarHeight }}>
+    <header className="kit-appbar" style={{ height }}>
       {showBackButton && (
         <button
           type="button"

@@ -59,7 +59,7 @@ export default function WelcomeScreen() {
 
   return (
     <div className="home-page" data-testid="home-page">
-      <AppBarWidget showNotificationIcon showHelpIcon />
+      <AppBarWidget showNotificationIcon showHelpIcon height={45} />
       <PullToRefresh onRefresh={refresh} label="Today's trips">
         <HomeRefreshContext.Provider value={refreshTick}>
           <div className="home-content">
