@@ -5,7 +5,8 @@ import { AppException } from './AppException.ts';
 import { setApiHost } from './apiHost.ts';
 import { passesRule, type SuccessRule } from './envelope.ts';
 import { createFakeApiHost } from './fakeApiHost.ts';
-import { DecodeError, isObject } from './json.ts';
+import { DecodeError } from './json.ts';
+import { mutated, randomInput as fuzzInput } from './fuzzing.ts';
 import { ConfirmMemberDetailResponse } from './models/createAccount.ts';
 import { ErrorResponse } from './models/errorResponse.ts';
 import { GeneralResponse } from './models/generalResponse.ts';
@@ -30,44 +31,7 @@ function decodesOrRefuses(decode: () => unknown): void {
 
 type Json = Record<string, unknown>;
 
-/** Every key path of a fixture, nested objects included. */
-function keyPaths(value: Json, prefix: string[] = []): string[][] {
-  return Object.entries(value).flatMap(([k, v]) =>
-    isObject(v) ? [[...prefix, k], ...keyPaths(v, [...prefix, k])] : [[...prefix, k]],
-  );
-}
-
-const DELETE = Symbol('delete');
-
-/** A valid fixture with some of its values removed or replaced by random ones. */
-function mutated(fixture: () => Json): fc.Arbitrary<Json> {
-  const paths = keyPaths(fixture());
-  const replacement = fc.oneof(fc.constant(DELETE), fc.constant(null), fc.jsonValue(), fc.anything());
-  return fc
-    .array(fc.tuple(fc.constantFrom(...paths), replacement), { minLength: 1, maxLength: 4 })
-    .map((changes) => {
-      const copy = fixture();
-      for (const [path, value] of changes) {
-        let target: unknown = copy;
-        for (const key of path.slice(0, -1)) target = isObject(target) ? target[key] : undefined;
-        const last = path[path.length - 1];
-        if (!isObject(target) || last === undefined) continue;
-        if (value === DELETE) delete target[last];
-        else target[last] = value;
-      }
-      return copy;
-    });
-}
-
-/** Random input of every kind: parsed JSON text, any JS value, and JSON objects with envelope keys. */
-const randomInput: fc.Arbitrary<unknown> = fc.oneof(
-  fc.json().map((text) => JSON.parse(text) as unknown),
-  fc.anything(),
-  fc.dictionary(
-    fc.constantFrom('StatusCode', 'HasError', 'Message', 'MemberId', 'result', 'ClientName'),
-    fc.jsonValue(),
-  ),
-);
+const randomInput = fuzzInput(['StatusCode', 'HasError', 'Message', 'MemberId', 'result', 'ClientName']);
 
 const decoders: [string, (json: unknown) => unknown, (() => Json) | null][] = [
   ['ErrorResponse', (j) => ErrorResponse.fromJson(j), () => ({ Message: 'm', HasError: 1, StatusCode: 400 })],

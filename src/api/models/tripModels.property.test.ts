@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DecodeError, isObject } from '../json.ts';
+import { decodeOrRefuse, mutated, randomInput as fuzzInput } from '../fuzzing.ts';
 import { Data, Driver, EtaResponse, Location, Vehicle } from './eta.ts';
 import { groupJson, legJson, tripsAnswer } from './memberTrips.fixture.ts';
 import { CurrentTrip, MemberTripResponse, PendingTrip, Trip, TripDetail } from './memberTrips.ts';
@@ -19,57 +19,14 @@ const NOW = new Date(2025, 5, 11, 15, 30);
 
 type Json = Record<string, unknown>;
 
-/** Answers the decoded value, or undefined when the decoder refused with DecodeError; anything else fails. */
-function decodeOrRefuse<T>(decode: () => T): T | undefined {
-  try {
-    return decode();
-  } catch (e) {
-    if (e instanceof DecodeError) return undefined;
-    throw e;
-  }
-}
-
-/** Every key path of a fixture, into nested objects and list elements. */
-function keyPaths(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
-  if (Array.isArray(value)) return value.flatMap((v, i) => [[...prefix, i], ...keyPaths(v, [...prefix, i])]);
-  if (!isObject(value)) return [];
-  return Object.entries(value).flatMap(([k, v]) => [[...prefix, k], ...keyPaths(v, [...prefix, k])]);
-}
-
-const DELETE = Symbol('delete');
-
-/** A valid fixture with a few of its values removed or replaced by random ones. */
-function mutated(fixture: () => Json): fc.Arbitrary<Json> {
-  const paths = keyPaths(fixture());
-  const replacement = fc.oneof(fc.constant(DELETE), fc.constant(null), fc.jsonValue(), fc.anything());
-  return fc
-    .array(fc.tuple(fc.constantFrom(...paths), replacement), { minLength: 1, maxLength: 4 })
-    .map((changes) => {
-      const copy = fixture();
-      for (const [path, value] of changes) {
-        let target: unknown = copy;
-        for (const key of path.slice(0, -1))
-          target = (target as Record<string | number, unknown> | undefined)?.[key];
-        const last = path[path.length - 1];
-        if (typeof target !== 'object' || target === null || last === undefined) continue;
-        const holder = target as Record<string | number, unknown>;
-        // A list loses the element itself: JSON never carries holes.
-        if (value === DELETE && Array.isArray(holder) && typeof last === 'number') holder.splice(last, 1);
-        else if (value === DELETE) delete holder[last];
-        else holder[last] = value;
-      }
-      return copy;
-    });
-}
-
-const randomInput: fc.Arbitrary<unknown> = fc.oneof(
-  fc.json().map((text) => JSON.parse(text) as unknown),
-  fc.anything(),
-  fc.dictionary(
-    fc.constantFrom('StatusCode', 'HasError', 'MemberTripResponse', 'Data', 'PharamacyRange', 'TripLimit'),
-    fc.jsonValue(),
-  ),
-);
+const randomInput = fuzzInput([
+  'StatusCode',
+  'HasError',
+  'MemberTripResponse',
+  'Data',
+  'PharamacyRange',
+  'TripLimit',
+]);
 
 function tripsFixture(): Json {
   return tripsAnswer({
