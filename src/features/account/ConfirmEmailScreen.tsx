@@ -6,7 +6,8 @@ import { customTextField } from '../../kit/fieldBuilders.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { KeyboardType } from '../../kit/textFieldLook.ts';
 import { AccountFormPage, filledButton, outlinedButton } from './AccountFormPage.tsx';
-import { validateInsuranceId, validateResetEmail } from './accountValidators.ts';
+import { validateResetEmail } from './accountValidators.ts';
+import { insuranceIdField } from './insuranceIdField.tsx';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel.ts';
 
 /** The first page of the password reset: insurance id and e-mail, then the e-mailed code is requested. */
@@ -47,15 +48,7 @@ export default function ConfirmEmailScreen() {
 
   return (
     <AccountFormPage title="Forgot Password" centred>
-      {customTextField({
-        controller: fields.insuranceId,
-        labelText: 'Insurance ID',
-        placeholderText: 'ex. MM1232432ABC',
-        validator: validateInsuranceId,
-        name: 'insuranceId',
-        autoComplete: 'off',
-        margin: { bottom: 8 },
-      })}
+      {insuranceIdField(fields.insuranceId)}
       {customTextField({
         controller: fields.email,
         keyboardType: KeyboardType.emailAddress,

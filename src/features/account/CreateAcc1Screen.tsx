@@ -8,7 +8,8 @@ import { icon } from '../../kit/icons.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { DatePickerEntryMode, KeyboardType, UsabilityType } from '../../kit/textFieldLook.ts';
 import { AccountFormPage, BODY_COLOR, filledButton, outlinedButton } from './AccountFormPage.tsx';
-import { validateDateOfBirth, validateInsuranceId, validateZipCode } from './accountValidators.ts';
+import { validateDateOfBirth, validateZipCode } from './accountValidators.ts';
+import { insuranceIdField } from './insuranceIdField.tsx';
 import CreateAcc2Screen from './CreateAcc2Screen.tsx';
 import { CreateAccountViewModel, isAccepted, SOMETHING_WENT_WRONG } from './CreateAccountViewModel.ts';
 import { pushPage } from './pageNavigation.ts';
@@ -87,15 +88,7 @@ export default function CreateAcc1Screen() {
 
   return (
     <AccountFormPage title="Create New Member">
-      {customTextField({
-        controller: fields.insuranceId,
-        labelText: 'Insurance ID',
-        placeholderText: 'ex. MM1232432ABC',
-        validator: validateInsuranceId,
-        name: 'insuranceId',
-        autoComplete: 'off',
-        margin: { bottom: 8 },
-      })}
+      {insuranceIdField(fields.insuranceId)}
       {customTextField({
         controller: fields.zipCode,
         keyboardType: KeyboardType.number,
