@@ -30,20 +30,9 @@ async function pickBirthDate(page: Page, field: Locator) {
   await dialog.getByRole('button', { name: /choose year/ }).click();
   await dialog.getByRole('button', { name: String(BIRTH.year), exact: true }).click();
   const target = `${BIRTH.month} ${BIRTH.year}`;
-  const months = [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ];
+  const months = Array.from({ length: 12 }, (_, i) =>
+    new Date(2000, i, 1).toLocaleString('en-US', { month: 'long' }),
+  );
   for (let i = 0; i < 12; i++) {
     const shown = (await dialog.getByRole('button', { name: /choose year/ }).textContent()) ?? '';
     if (shown.startsWith(target)) break;
