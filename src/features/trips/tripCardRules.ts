@@ -1,7 +1,8 @@
 // What the trip cards show for a leg, kept apart from the views so each rule can be read and tested alone.
 import { describeRideStatus, isRideShareProvider, type EtaResponse } from '../../api/models/eta.ts';
 import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
-import { DatePatterns, formatDate } from '../../kit/dates.ts';
+import { AppColorConstants } from '../../app/colors.ts';
+import { DatePatterns, formatDate } from '../../lib/dates.ts';
 
 /**
  * Card colours. The reds, greens, oranges and blues of the design are darkened to keep a 4.5:1 contrast for
@@ -211,4 +212,27 @@ export function completedCardView(
 export function rebookStartsAtAppointment(los: string | null | undefined): boolean {
   const name = (los ?? '').trim();
   return (LEVELS_OF_SERVICE_WITH_APPOINTMENT_STEP as readonly string[]).includes(name);
+}
+
+/** Back and text colours of a status badge. Statuses without a pair of their own are white on red. */
+export function statusBadgeColors(status: TripStatus): { back: string; text: string } {
+  const c = AppColorConstants;
+  switch (status) {
+    case TripStatus.Scheduled:
+      return { back: c.scheduledbackColor, text: c.scheduledColor };
+    case TripStatus.Unscheduled:
+      return { back: c.unscheduledBackColor, text: c.unscheduledColor };
+    case TripStatus.Cancelled:
+      return { back: c.cancelledBackColor, text: c.cancelledColor };
+    case TripStatus.NoShow:
+      return { back: c.noshowBackColor, text: c.noshowColor };
+    case TripStatus.Paid:
+      return { back: c.paidBackColor, text: c.paidColor };
+    case TripStatus.Missed:
+      return { back: c.missedBackColor, text: c.missedColor };
+    case TripStatus.Pending:
+      return { back: c.pendingbackColor, text: c.pendingColor };
+    default:
+      return { back: AppColorConstants.statusFallbackBack, text: AppColorConstants.statusFallbackText };
+  }
 }
