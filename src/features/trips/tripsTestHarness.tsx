@@ -69,7 +69,7 @@ export function setUpTripsTest(): TripsTest {
     },
     calls: (path) => seen.filter((r) => new URL(r.url).pathname.endsWith(`/${path}`)),
     show(page) {
-      nav.push(page);
+      void nav.push(page);
       return render(<NavigatorView navigator={nav} />);
     },
   };
