@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
-import { PRIVACY_PROBE_SCENARIO } from '../sim/routes/pages.ts';
+import { showPrivacyStorageProbe } from '../sim/routes/pages.ts';
 import { test, expect } from './fixtures.ts';
 import { skipBiometricOffer, submitSignIn } from './helpers.ts';
 
@@ -32,7 +32,7 @@ async function expectNothingRead(probe: ReturnType<FrameLocator['locator']>): Pr
   expect(text).not.toContain(' read: ');
 }
 
-test.beforeEach(({ sim }) => sim.reset(PRIVACY_PROBE_SCENARIO));
+test.beforeEach(({ sim }) => showPrivacyStorageProbe(sim));
 
 async function openFramedPolicy(page: Page): Promise<FrameLocator> {
   await submitSignIn(page, SEED_MEMBERS.adult.email, SEED_PASSWORD);

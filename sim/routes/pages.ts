@@ -58,16 +58,18 @@ const PRIVACY_POLICY_WITH_PROBE = `${HEAD}<p id="storage-probe">Checking this br
 </body>
 </html>`;
 
-/** Shows the privacy page with its storage probe until the next reset. */
-export const PRIVACY_PROBE_SCENARIO = 'privacy-page-probe';
+const probing = new WeakSet<Simulator>();
+
+/** Tests: the privacy page carries its storage probe until the next reset. */
+export function showPrivacyStorageProbe(sim: Simulator): void {
+  probing.add(sim);
+}
 
 // The broker's public web pages the app shows.
 export function pageRoutes(sim: Simulator): void {
-  let probe = false;
-  sim.onReset(() => (probe = false));
-  sim.scenario(PRIVACY_PROBE_SCENARIO, () => (probe = true));
+  sim.onReset(() => probing.delete(sim));
   sim.route('GET', '/privacy-policy/', () => ({
-    text: probe ? PRIVACY_POLICY_WITH_PROBE : PRIVACY_POLICY,
+    text: probing.has(sim) ? PRIVACY_POLICY_WITH_PROBE : PRIVACY_POLICY,
     headers: { 'content-type': 'text/html; charset=utf-8' },
   }));
 }
