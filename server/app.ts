@@ -41,15 +41,17 @@ export function createServerApp(input: ServerConfig): Hono<Env> {
     maxBodyBytes: config.maxBodyBytes,
   };
   const appPolicy = appContentSecurityPolicy(config.app);
-  const isForwardPath = (p: string): boolean => FORWARD_PREFIXES.some((prefix) => p.startsWith(prefix));
+  // Answers of other servers keep their own policy (the privacy page its sandbox); ours get the app's.
+  const forwarded = new WeakSet<Response>();
 
   app.use('*', compress());
   app.use('*', async (c, next) => {
     await next();
+    const ours = !forwarded.has(c.res);
     for (const [name, value] of Object.entries(PROTECTION_HEADERS)) {
       if (!c.res.headers.has(name)) c.header(name, value);
     }
-    if (!isForwardPath(c.req.path)) c.header('Content-Security-Policy', appPolicy);
+    if (ours) c.header('Content-Security-Policy', appPolicy);
   });
 
   // A path that would climb out of its forwarding prefix is refused before any route sees it.
@@ -81,6 +83,7 @@ export function createServerApp(input: ServerConfig): Hono<Env> {
       // The broker's own reason phrase goes back unchanged: some callers read it.
       const outgoing = c.env?.outgoing;
       if (outgoing && answer.statusText) outgoing.statusMessage = answer.statusText;
+      forwarded.add(answer);
       return answer;
     });
   };
