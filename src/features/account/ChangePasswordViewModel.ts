@@ -3,7 +3,8 @@ import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
 import { buildHeaders, Endpoints } from '../../api/endpoints.ts';
 import { ruleA } from '../../api/envelope.ts';
 import { isObject } from '../../api/json.ts';
-import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { withLoader } from '../../app/guardedAction.ts';
 import { navigatorKey } from '../../app/navigator.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
@@ -72,30 +73,29 @@ export class ChangePasswordViewModel extends ChangeNotifier {
     newPassword: string,
     closePage: () => void = () => void navigatorKey.current.pop(),
   ): Promise<boolean> {
-    showLoader();
-    try {
-      const token = (await SharedPreferencesHelper.getStringValue(PrefKeys.accessToken)) ?? '';
-      const endpoint = Endpoints.changePassword;
-      const answer = await this.apiService.postResponse(
-        endpoint.path,
-        { OldPassword: oldPassword, NewPassword: newPassword },
-        buildHeaders(endpoint, token),
-      );
-      if (isObject(answer) && ruleA(answer)) {
-        await this.replaceKeptPassword(newPassword);
-        showToast(ToastColors.success, PASSWORD_CHANGED_MESSAGE);
-        closePage();
-        return true;
+    return withLoader(async () => {
+      try {
+        const token = (await SharedPreferencesHelper.getStringValue(PrefKeys.accessToken)) ?? '';
+        const endpoint = Endpoints.changePassword;
+        const answer = await this.apiService.postResponse(
+          endpoint.path,
+          { OldPassword: oldPassword, NewPassword: newPassword },
+          buildHeaders(endpoint, token),
+        );
+        if (isObject(answer) && ruleA(answer)) {
+          await this.replaceKeptPassword(newPassword);
+          showToast(ToastColors.success, PASSWORD_CHANGED_MESSAGE);
+          closePage();
+          return true;
+        }
+        const message = isObject(answer) && typeof answer.Message === 'string' ? answer.Message : '';
+        showToast(ToastColors.error, message !== '' ? message : PASSWORD_NOT_CHANGED_MESSAGE);
+        return false;
+      } catch {
+        showToast(ToastColors.error, PASSWORD_NOT_CHANGED_MESSAGE);
+        return false;
       }
-      const message = isObject(answer) && typeof answer.Message === 'string' ? answer.Message : '';
-      showToast(ToastColors.error, message !== '' ? message : PASSWORD_NOT_CHANGED_MESSAGE);
-      return false;
-    } catch {
-      showToast(ToastColors.error, PASSWORD_NOT_CHANGED_MESSAGE);
-      return false;
-    } finally {
-      hideLoader();
-    }
+    });
   }
 
   // The old password would fail every later biometric sign-in.
