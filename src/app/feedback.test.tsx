@@ -17,7 +17,11 @@ describe('loader slot', () => {
   it.each([
     ['two users, the first hides: the other request still runs', ['show', 'show', 'frame', 'hide'], true],
     ['two users, both hide', ['show', 'show', 'frame', 'hide', 'hide'], false],
-    ['a stray hide does not end another user\u2019s loader', ['hide', 'show', 'frame', 'hide', 'hide'], false],
+    [
+      'a stray hide does not end another user\u2019s loader',
+      ['hide', 'show', 'frame', 'hide', 'hide'],
+      false,
+    ],
     ['hide before the frame is drawn', ['show', 'hide', 'frame'], false],
     ['hide with nothing up', ['hide'], false],
     ['show then frame', ['show', 'frame'], true],
