@@ -149,6 +149,63 @@ describe('leaving for the other account pages', () => {
   });
 });
 
+describe('one attempt per tap', () => {
+  function heldSignIn() {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const seen = stubFetch((request) =>
+      request.url.endsWith('v2/Authentication')
+        ? () => ({ json: withSwitch(true) })
+        : { json: { StatusCode: 200, HasError: 0 } },
+    );
+    const fetchStub = vi.mocked(fetch);
+    const answer = fetchStub.getMockImplementation()!;
+    fetchStub.mockImplementation(async (input, init) => {
+      if (String(input).endsWith('v2/Authentication')) await held;
+      return answer(input, init);
+    });
+    return { seen, release };
+  }
+
+  it.each<[string, (u: ReturnType<typeof userEvent.setup>, f: ReturnType<typeof openPage>) => Promise<void>]>(
+    [
+      ['a double click', (u, f) => u.dblClick(f.signIn)],
+      [
+        'Enter held down in the password field',
+        (u, f) => u.type(f.password, '{Enter>6/}', { skipClick: true }),
+      ],
+      [
+        'Enter, then a click',
+        async (u, f) => {
+          await u.type(f.email, '{Enter}', { skipClick: true });
+          await u.click(f.signIn);
+        },
+      ],
+    ],
+  )('%s sends one sign-in and lands once', async (_name, act2) => {
+    const held = heldSignIn();
+    const user = userEvent.setup();
+    const form = openPage();
+    await user.type(form.email, EMAIL);
+    await user.type(form.password, PASSWORD);
+    await act2(user, form);
+    held.release();
+    expect(await screen.findByTestId('landing-0')).toBeInTheDocument();
+    await waitFor(() => expect(feedback.current.isLoaderUp).toBe(false));
+    expect(held.seen.filter((r) => r.url.endsWith('v2/Authentication'))).toHaveLength(1);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('Enter does nothing while "Sign In" is disabled', async () => {
+    const seen = answerWith({ json: withSwitch(true) });
+    const user = userEvent.setup();
+    const form = openPage();
+    await user.type(form.email, 'rosa{Enter}');
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(seen).toEqual([]);
+  });
+});
+
 describe('signing in', () => {
   it('stores the sign-in, keeps the credentials, registers the device and lands on Home', async () => {
     const seen = answerWith({ json: withSwitch(false) });
