@@ -16,6 +16,7 @@ import { setApiHost } from './apiHost.ts';
 import { createFakeApiHost, type FakeApiHost } from './fakeApiHost.ts';
 import { stubFetch } from './fetchStub.ts';
 import { DecodeError } from './json.ts';
+import { currentEra } from './requestSequence.ts';
 import { REQUEST_TIME_LIMIT_MS, sendHttp } from './httpFacility.ts';
 import { vi } from 'vitest';
 
@@ -113,6 +114,13 @@ describe('forced sign-out', () => {
   beforeEach(async () => {
     await host.prefs.saveStringValue('access_token', 'tok');
     await host.prefs.saveBoolValue('isLoggedIn', true);
+  });
+
+  it('401 begins a new era, so answers still on their way land nowhere', async () => {
+    stubFetch({ status: 401, json: { Message: 'Session expired' } });
+    const before = currentEra();
+    await api.getResponse('v2/MemberTrips', json).catch(() => undefined);
+    expect(currentEra()).toBe(before + 1);
   });
 
   it('401 with a JSON body signs out: isLoggedIn false, token kept, sign-in page', async () => {
