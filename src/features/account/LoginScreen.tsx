@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { lazy, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { LoginResponseEnum } from '../../api/models/login.ts';
 import { TextColors } from '../../app/colors.ts';
@@ -114,14 +114,7 @@ export default function LoginScreen() {
   const [showBiometricButton] = useState(() => new ValueNotifier(false));
   const biometricButtonShown = useValue(showBiometricButton);
   // One attempt at a time: the automatic one and a tap on the button must not both prompt.
-  const [attempt] = useState(() => ({ running: false }));
-  const tryBiometrics = useCallback(() => {
-    if (attempt.running) return;
-    attempt.running = true;
-    void startNavigation(route, showBiometricButton).finally(() => {
-      attempt.running = false;
-    });
-  }, [attempt, route, showBiometricButton]);
+  const [tryBiometrics] = useGuardedAction(() => startNavigation(route, showBiometricButton));
 
   // A fresh page starts with "Sign In" disabled, whatever an earlier visit left in the view model.
   useLayoutEffect(() => {
@@ -159,7 +152,7 @@ export default function LoginScreen() {
     })();
     const timer = setTimeout(() => {
       // A page that has been left (or covered by another page) starts nothing.
-      if (active && (!route || route.navigator.top === route.route)) tryBiometrics();
+      if (active && (!route || route.navigator.top === route.route)) void tryBiometrics();
     }, AUTOMATIC_ATTEMPT_DELAY_MS);
     return () => {
       active = false;
@@ -264,7 +257,7 @@ export default function LoginScreen() {
               borderWidth: 1,
               fontSize: 16,
               height: 48,
-              onPressed: tryBiometrics,
+              onPressed: () => void tryBiometrics(),
             })}
           {customButton({
             borderColor: viewModel.isValidInput ? PRIMARY : '#B8B8B8',
