@@ -5,6 +5,7 @@ import { ruleA } from '../../api/envelope.ts';
 import { isObject } from '../../api/json.ts';
 import { showToast, ToastColors } from '../../app/feedback.ts';
 import { withLoader } from '../../app/guardedAction.ts';
+import { currentEra, isSameEra } from '../../api/requestSequence.ts';
 import { navigatorKey } from '../../app/navigator.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
@@ -73,6 +74,7 @@ export class ChangePasswordViewModel extends ChangeNotifier {
     newPassword: string,
     closePage: () => void = () => void navigatorKey.current.pop(),
   ): Promise<boolean> {
+    const begun = { era: currentEra() };
     return withLoader(async () => {
       try {
         const token = (await SharedPreferencesHelper.getStringValue(PrefKeys.accessToken)) ?? '';
@@ -82,6 +84,8 @@ export class ChangePasswordViewModel extends ChangeNotifier {
           { OldPassword: oldPassword, NewPassword: newPassword },
           buildHeaders(endpoint, token),
         );
+        // After a sign-out the kept password may be the next member's: nothing is written then.
+        if (!isSameEra(begun)) return false;
         if (isObject(answer) && ruleA(answer)) {
           await this.replaceKeptPassword(newPassword);
           showToast(ToastColors.success, PASSWORD_CHANGED_MESSAGE);
