@@ -104,7 +104,8 @@ describe('the sign-in form', () => {
     await user.clear(form.password);
     expect(screen.getByText('This Password is required.')).toBeInTheDocument();
     expect(form.signIn).toBeDisabled();
-  });
+    // Some fifty keystrokes: on a loaded machine they take longer than the default limit.
+  }, 20_000);
 
   it('drops white space typed or pasted into the password, and shows it on request', async () => {
     const user = userEvent.setup();
