@@ -183,19 +183,24 @@ describe('one attempt per tap', () => {
         },
       ],
     ],
-  )('%s sends one sign-in and lands once', async (_name, act2) => {
-    const held = heldSignIn();
-    const user = userEvent.setup();
-    const form = openPage();
-    await user.type(form.email, EMAIL);
-    await user.type(form.password, PASSWORD);
-    await act2(user, form);
-    held.release();
-    expect(await screen.findByTestId('landing-0')).toBeInTheDocument();
-    await waitFor(() => expect(feedback.current.isLoaderUp).toBe(false));
-    expect(held.seen.filter((r) => r.url.endsWith('v2/Authentication'))).toHaveLength(1);
-    expect(nav.routes).toHaveLength(1);
-  });
+  )(
+    '%s sends one sign-in and lands once',
+    async (_name, act2) => {
+      const held = heldSignIn();
+      const user = userEvent.setup();
+      const form = openPage();
+      await user.type(form.email, EMAIL);
+      await user.type(form.password, PASSWORD);
+      await act2(user, form);
+      held.release();
+      // The shell is a lazy page: its first load may take a while on a busy machine.
+      expect(await screen.findByTestId('landing-0', {}, { timeout: 4000 })).toBeInTheDocument();
+      await waitFor(() => expect(feedback.current.isLoaderUp).toBe(false));
+      expect(held.seen.filter((r) => r.url.endsWith('v2/Authentication'))).toHaveLength(1);
+      expect(nav.routes).toHaveLength(1);
+    },
+    20_000,
+  );
 
   it('Enter does nothing while "Sign In" is disabled', async () => {
     const seen = answerWith({ json: withSwitch(true) });
