@@ -74,7 +74,7 @@ test.describe("today's trips on Home", () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await willCall.getByRole('button', { name: 'Activate Ride' }).click();
     await expect(page.getByTestId(`active-trip-${lyftWillCall.TripLegId}`)).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await card(page, cancelled.TripLegId).click();
     await expect(page.getByTestId(`trip-details-${cancelled.TripLegId}`)).toBeVisible();
   });

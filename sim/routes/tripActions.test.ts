@@ -133,7 +133,7 @@ describe('trip actions in the simulator', () => {
     expect(await send([5, 4, 5])).toMatchObject({ HasError: 0 });
     expect(await listedLeg(leg.TripLegId)).toMatchObject({
       IsFeedbackSubmitted: true,
-      AverageFeedbackRating: 4.7,
+      AverageFeedbackRating: 5,
     });
     expect(await send([5, 4, 5])).toMatchObject({ HasError: 1 });
   });

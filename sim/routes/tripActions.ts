@@ -149,7 +149,8 @@ export function tripActionRoutes(sim: Simulator): void {
       if (!valid) return refusal(400, 'Please rate every question from 1 to 5.');
       const sum = (rates as number[]).reduce((a, b) => a + b, 0);
       found.leg.IsFeedbackSubmitted = true;
-      found.leg.AverageFeedbackRating = Math.round((sum / rates.length) * 10) / 10;
+      // The trip list carries the average as a whole number of stars.
+      found.leg.AverageFeedbackRating = Math.round(sum / rates.length);
       found.leg.DriverNote = typeof body.Note === 'string' ? body.Note : '';
       return success('Thank you for your feedback.');
     }),

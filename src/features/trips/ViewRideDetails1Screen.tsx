@@ -268,15 +268,17 @@ export default function ViewRideDetails1Screen({ trip, initialRating }: ViewRide
             {questions.map((q, i) => (
               <div key={`${q.questionId ?? ''}-${i}`} className="tp-addresses" data-testid="survey-question">
                 <span className="tp-text">{q.question ?? ''}</span>
-                <StarRatingBar
-                  rating={request.rateOf(q.questionId)}
-                  label={q.question ?? `Question ${i + 1}`}
-                  size={32}
-                  onRatingUpdate={(rate) => {
-                    request.rate(q.questionId, rate);
-                    redraw((n) => n + 1);
-                  }}
-                />
+                <div style={{ alignSelf: 'flex-start' }}>
+                  <StarRatingBar
+                    rating={request.rateOf(q.questionId)}
+                    label={q.question ?? `Question ${i + 1}`}
+                    size={32}
+                    onRatingUpdate={(rate) => {
+                      request.rate(q.questionId, rate);
+                      redraw((n) => n + 1);
+                    }}
+                  />
+                </div>
                 <hr />
               </div>
             ))}
