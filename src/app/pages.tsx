@@ -16,4 +16,5 @@ export const Pages = {
   StandingOrderListScreen: lazy(() => import('../features/recurring/StandingOrderListScreen.tsx')),
   CreateRequest1Screen: lazy(() => import('../features/booking/CreateRequest1Screen.tsx')),
   CreateRequest4Screen: lazy(() => import('../features/booking/CreateRequest4Screen.tsx')),
+  CancelTripListScreen: lazy(() => import('../features/trips/CancelTripListScreen.tsx')),
 };
