@@ -4,6 +4,7 @@ import { setBookingStateReader } from '../../app/bookingGates.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
 import { lookup } from '../../app/viewModels.ts';
+import * as tripActions from './tripActions.ts';
 
 // Answers and map objects whose models come with the wizard's requests; each alias gives way to its model.
 type AddressDataResponse = unknown;
@@ -90,6 +91,8 @@ function setText(controller: TextController | undefined, text: string): void {
  * recurring-trip fields and the member's standing orders.
  */
 export class CreateRequestModel extends ChangeNotifier {
+  /** The actions the trip pages start on a booked trip (activate, cancel, rate, standing orders). */
+  readonly tripActions = tripActions;
   addressDataResponse: AddressDataResponse | undefined = undefined;
   facilityDataResponse: FacilityDataResponse | undefined = undefined;
   pickupGeocodeResponse: GeocodeDataResponse | undefined = undefined;

@@ -9,9 +9,8 @@ import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { navigateToPage } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
 import { useNotifier } from '../../app/useNotifier.ts';
-import { lookup } from '../../app/viewModels.ts';
+import { lookup, lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
-import { callActivateTripAPI } from '../booking/tripActions.ts';
 import { EtaBadgeView, PhoneSquare } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { RideActionState } from './liveTripRules.ts';
@@ -94,7 +93,7 @@ export default function ActiveTripScreen({ selectedTrip, isCurrentTrip, legSeqNu
 
   const [activate] = useGuardedAction(async () => {
     try {
-      const answer = await withLoader(() => callActivateTripAPI(leg));
+      const answer = await withLoader(() => lookupShared('booking').tripActions.callActivateTripAPI(leg));
       const read = readActivation(answer);
       if (read === null) {
         showToast(RED_TOAST, ACTIVATION_FAILED);

@@ -6,9 +6,8 @@ import { settings } from '../../app/config.ts';
 import { showToast } from '../../app/feedback.ts';
 import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
-import { lookup } from '../../app/viewModels.ts';
+import { lookup, lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
-import { callCancelTripAPIByIds } from '../booking/tripActions.ts';
 import { DottedRule } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { isEtaNull } from './liveTripRules.ts';
@@ -97,7 +96,9 @@ export default function CancelTripListScreen({ tripLegs, selectedLeg }: CancelTr
     const ids = sendable;
     if (ids.length === 0) return;
     const tripId = listed[0]?.tripId ?? selectedLeg.tripId ?? 0;
-    const ok = await withLoader(() => callCancelTripAPIByIds([...ids], reason, tripId));
+    const ok = await withLoader(() =>
+      lookupShared('booking').tripActions.callCancelTripAPIByIds([...ids], reason, tripId),
+    );
     if (!ok) {
       apiLog('Trip cancellation failed');
       showToast(RED_TOAST, 'Trip cancellation failed');

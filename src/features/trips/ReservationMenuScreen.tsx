@@ -11,10 +11,9 @@ import { useGuardedAction } from '../../app/guardedAction.ts';
 import { navigatorKey } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
 import { useNotifier } from '../../app/useNotifier.ts';
-import { lookup } from '../../app/viewModels.ts';
+import { lookup, lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
-import { DatePatterns, formatDate } from '../../kit/dates.ts';
-import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
+import { DatePatterns, formatDate } from '../../lib/dates.ts';
 import { showMemberBlockedTrip } from './bookingEntry.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { TripCompletedWidget } from './TripCompletedWidget.tsx';
@@ -48,7 +47,7 @@ export default function ReservationMenuScreen() {
 
   useEffect(() => {
     void lookup(HomeViewModel).getMemberTrips();
-    const frame = requestAnimationFrame(() => lookup(CreateRequestModel).setIsFromSO(false));
+    const frame = requestAnimationFrame(() => lookupShared('booking').setIsFromSO(false));
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -60,7 +59,7 @@ export default function ReservationMenuScreen() {
       return;
     }
     if (await checkForFWAStatus()) return;
-    lookup(CreateRequestModel).setIsFromSO(false);
+    lookupShared('booking').setIsFromSO(false);
     void navigatorKey.current.push(<Pages.CreateRequest1Screen isRebook={false} />);
   });
 

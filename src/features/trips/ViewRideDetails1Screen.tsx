@@ -19,11 +19,10 @@ import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { navigateToPage } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
-import { lookup } from '../../app/viewModels.ts';
+import { lookup, lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
-import { numberToAlphabet } from '../../kit/dates.ts';
+import { numberToAlphabet } from '../../lib/dates.ts';
 import { icon } from '../../kit/icons.tsx';
-import { provideRatingsAndCommentsToDriver } from '../booking/tripActions.ts';
 import { showMemberBlockedTrip } from './bookingEntry.tsx';
 import { DottedRule } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
@@ -173,7 +172,9 @@ export default function ViewRideDetails1Screen({ trip, initialRating }: ViewRide
     request.note = review.trim();
     request.isSupervisorCall = true;
     try {
-      const answer = await withLoader(() => provideRatingsAndCommentsToDriver(request.toJson()));
+      const answer = await withLoader(() =>
+        lookupShared('booking').tripActions.provideRatingsAndCommentsToDriver(request.toJson()),
+      );
       await lookup(HomeViewModel).getMemberTrips();
       if (answer instanceof ErrorResponse) {
         hideKeyboard();

@@ -4,9 +4,8 @@ import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
 import { showToast } from '../../app/feedback.ts';
 import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
-import { lookup } from '../../app/viewModels.ts';
+import { lookup, lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
-import { callCancelTripAPI } from '../booking/tripActions.ts';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { askCancellationReason } from './reasonStep.tsx';
 import { legRouteEnds, RouteMap } from './RouteMap.tsx';
@@ -75,7 +74,7 @@ export default function ViewRideDetails2Screen({
   const [cancelRide] = useGuardedAction(async () => {
     const reason = await askCancellationReason();
     if (reason === null) return;
-    const ok = await withLoader(() => callCancelTripAPI(leg, reason));
+    const ok = await withLoader(() => lookupShared('booking').tripActions.callCancelTripAPI(leg, reason));
     if (!ok) {
       apiLog('Trip cancellation failed');
       return;

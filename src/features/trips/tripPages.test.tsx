@@ -107,7 +107,7 @@ describe('the live trip page', () => {
     expect(screen.getByText(/^Second St/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ride 2' })).toHaveAttribute('aria-pressed', 'true');
     const asked = t.calls('GetPolyLineData').length;
-    act(() => t.nav.pop());
+    void act(() => t.nav.pop());
     await flush(TRIP_REFRESH_MS * 3);
     expect(t.calls('GetPolyLineData')).toHaveLength(asked);
   });
