@@ -13,11 +13,15 @@ export interface PreferenceStore {
 export interface ApiHost {
   /** The broker API base URL of the build flavour; ends in "/api/". */
   baseUrl: string;
+  /** The map web services' base URL (ends in "/"); "/maps/" when not given. Our server adds the key. */
+  mapsBaseUrl?: string;
   prefs: PreferenceStore;
   showToast(colour: string, message: string, durationInSeconds?: number): void;
   /** Pushes the sign-in page, removing every route. */
   forceSignOut(): void;
   log(...args: unknown[]): void;
+  /** Whether the log may hold trip bodies and addresses: only in the dev flavour. */
+  logsPrivateData?: boolean;
 }
 
 /** Toast colours: errors and successes. */
@@ -38,4 +42,9 @@ export function apiHost(): ApiHost {
 /** Writes to the host's log; silent before start-up has set the host. */
 export function apiLog(...args: unknown[]): void {
   current?.log(...args);
+}
+
+/** Writes trip bodies, addresses and the like to the log, in the dev flavour only. */
+export function apiLogPrivate(...args: unknown[]): void {
+  if (current?.logsPrivateData === true) current.log(...args);
 }

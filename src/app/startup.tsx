@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { platform } from '../platform/index.ts';
 import { setApiHost } from '../api/apiHost.ts';
 import { NotificationManager } from './NotificationManager.ts';
-import { appFlavor } from './flavor.ts';
+import { appFlavor, Flavor } from './flavor.ts';
 import { brokerBaseUrl, pushAppId, settings } from './config.ts';
 import { MyApp } from './MyApp.tsx';
 import { InitialScreen } from './InitialScreen.tsx';
@@ -65,10 +65,12 @@ export async function main(): Promise<void> {
 
   setApiHost({
     baseUrl: brokerBaseUrl(appFlavor()),
+    mapsBaseUrl: settings.mapsBaseUrl,
     prefs: SharedPreferencesHelper,
     showToast: (colour, message, durationInSeconds) => showToast(colour, message, { durationInSeconds }),
     forceSignOut: () => void pushAndRemoveUntil(<Pages.LoginScreen />),
     log: (...args) => console.info(...args),
+    logsPrivateData: appFlavor() === Flavor.dev,
   });
   registerProviders();
   applyTheme();
