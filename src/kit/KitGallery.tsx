@@ -15,6 +15,7 @@ import { TextController } from './TextController.ts';
 import { DatePickerEntryMode, UsabilityType } from './textFieldLook.ts';
 import { isEmailValid } from './validators.ts';
 import { customLabel, customRadioButton, customToggleSwitch } from './viewBuilders.tsx';
+import { usePageTitle } from '../app/usePageTitle.ts';
 
 function Output({ name, value }: { name: string; value: string }) {
   return (
@@ -25,6 +26,7 @@ function Output({ name, value }: { name: string; value: string }) {
 }
 
 export default function KitGallery() {
+  usePageTitle('Kit gallery');
   const [controllers] = useState(() => ({
     email: new TextController(),
     appointment: new TextController(),

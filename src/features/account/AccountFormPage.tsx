@@ -4,6 +4,7 @@ import { CustomAssetImage } from '../../kit/CustomAssetImage.tsx';
 import { textSize } from '../../kit/layout.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
 import { PACKAGED_LOGO } from './LoginLogo.tsx';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 
 export const PRIMARY = '#053354';
 export const RED = '#E44752';
@@ -26,6 +27,7 @@ export function AccountFormPage({
   /** The column sits in the middle of the page height when it is shorter than the page. */
   centred?: boolean;
 }) {
+  usePageTitle(title);
   const onSubmit = (event: FormEvent) => event.preventDefault();
   return (
     <BaseScaffold

@@ -9,9 +9,11 @@ import { displayDeleteAccountConfirmation } from './DeleteAccountSheet.tsx';
 import { callDeleteAccount } from './deleteAccount.ts';
 import { RED, RED_TEXT, SettingsLinkRow } from './SettingsRow.tsx';
 import './account.css';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 
 /** Account settings: the password change and the deletion of the login. */
 export default function AccountSettingScreen() {
+  usePageTitle('Account Settings');
   const [apiService] = useState(() => new ApiService());
 
   // Waits for the two questions, not for the request.

@@ -82,12 +82,14 @@ export default function CreateAcc3Screen({ email, memberId, password }: CreateAc
   return (
     <AccountFormPage title="Create New Member">
       <CodeEntry email={email}>
-        <OTPInput
-          label="Enter Code"
-          onCompleted={onCodeCompleted}
-          onChanged={onCodeChanged}
-          showError={codeError}
-        />
+        {(labelId) => (
+          <OTPInput
+            labelledBy={labelId}
+            onCompleted={onCodeCompleted}
+            onChanged={onCodeChanged}
+            showError={codeError}
+          />
+        )}
       </CodeEntry>
       <ResendLine>
         <ResendCodeButton title="   Resend Code?" onPressed={() => void resend()} />

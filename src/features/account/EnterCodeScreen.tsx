@@ -89,7 +89,9 @@ export default function EnterCodeScreen({ email, insuranceId }: EnterCodeScreenP
   return (
     <AccountFormPage title="Forgot Password">
       <CodeEntry email={email} after=".">
-        <OTPInput label="Enter Code" onCompleted={onCodeCompleted} onChanged={onCodeChanged} />
+        {(labelId) => (
+          <OTPInput labelledBy={labelId} onCompleted={onCodeCompleted} onChanged={onCodeChanged} />
+        )}
       </CodeEntry>
       <ResendLine>
         {countdown.isResendLocked ? (

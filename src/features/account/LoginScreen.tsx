@@ -22,6 +22,7 @@ import { askForBiometricLogin, checkBiometricStatus, TRY_OTHER_SIGN_IN_MESSAGE }
 import { LoginLogo } from './LoginLogo.tsx';
 import { LoginViewModel } from './LoginViewModel.ts';
 import { replacePage } from './pageNavigation.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 
 const PRIMARY = '#053354';
 // A deeper red than the toasts' so the small link text keeps a 4.5:1 contrast on white.
@@ -108,6 +109,7 @@ const visuallyHidden: CSSProperties = {
 
 /** The sign-in page: e-mail and password, the password reset and account creation. */
 export default function LoginScreen() {
+  usePageTitle('Sign In');
   const route = useOptionalRoute();
   const viewModel = useViewModel(LoginViewModel);
   const [emailTextEditingController] = useState(() => new TextController());
