@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { FeedbackState, showAppDialog } from './feedback.ts';
-import { FeedbackHost } from './FeedbackHost.tsx';
+import { FeedbackHost, SNACK_SLIDE_MS } from './FeedbackHost.tsx';
 import { navigatorKey, AppNavigator } from './navigator.ts';
 
 function frames() {
@@ -76,6 +76,9 @@ describe('toasts and snack bars', () => {
       state.enqueue({ kind: 'snack', message: 'Saved', background: '#00C853', durationMs: 2500 });
     });
     act(() => screen.getByRole('button', { name: 'Close' }).click());
+    // It leaves the live region at once and slides out.
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => vi.advanceTimersByTime(SNACK_SLIDE_MS));
     expect(screen.queryByText('Saved')).toBeNull();
   });
 });
