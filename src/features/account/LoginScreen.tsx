@@ -87,8 +87,13 @@ export async function performLogin(
 async function startNavigation(
   route: RouteHandle | null,
   showBiometricButton: ValueNotifier<boolean>,
+  fromTap = false,
 ): Promise<void> {
-  if (!(await checkBiometricStatus(showBiometricButton))) return;
+  // A tap on the button never does nothing: without this device's credential for the member it says so.
+  const onNoCredential = fromTap
+    ? () => showToast(ToastColors.success, TRY_OTHER_SIGN_IN_MESSAGE)
+    : undefined;
+  if (!(await checkBiometricStatus(showBiometricButton, { onNoCredential }))) return;
   const email = (await SharedPreferencesHelper.getStringValue(PrefKeys.userEmail).catch(() => null)) ?? '';
   const password = (await SharedPreferencesHelper.getStringValue(PrefKeys.userPass).catch(() => null)) ?? '';
   if (email !== '' && password !== '') void performLogin(route, email, password);
@@ -119,13 +124,16 @@ export default function LoginScreen() {
   const biometricButtonShown = useValue(showBiometricButton);
   // One attempt at a time: the automatic one and a tap on the button must not both prompt.
   const [attempt] = useState(() => ({ running: false }));
-  const tryBiometrics = useCallback(() => {
-    if (attempt.running) return;
-    attempt.running = true;
-    void startNavigation(route, showBiometricButton).finally(() => {
-      attempt.running = false;
-    });
-  }, [attempt, route, showBiometricButton]);
+  const tryBiometrics = useCallback(
+    (fromTap = false) => {
+      if (attempt.running) return;
+      attempt.running = true;
+      void startNavigation(route, showBiometricButton, fromTap).finally(() => {
+        attempt.running = false;
+      });
+    },
+    [attempt, route, showBiometricButton],
+  );
 
   // A fresh page starts with "Sign In" disabled, whatever an earlier visit left in the view model.
   useLayoutEffect(() => {
@@ -258,7 +266,7 @@ export default function LoginScreen() {
               borderWidth: 1,
               fontSize: 16,
               height: 48,
-              onPressed: tryBiometrics,
+              onPressed: () => tryBiometrics(true),
             })}
           {customButton({
             borderColor: viewModel.isValidInput ? PRIMARY : '#B8B8B8',

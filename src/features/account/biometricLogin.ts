@@ -68,7 +68,10 @@ async function authenticate(email: string, reason: string): Promise<boolean> {
  * Whether a biometric sign-in may go ahead and the member has authenticated. Once the switch is on and
  * both credentials are kept, the page's biometric button shows, whatever the prompt gives.
  */
-export async function checkBiometricStatus(showBiometricButton: ValueNotifier<boolean>): Promise<boolean> {
+export async function checkBiometricStatus(
+  showBiometricButton: ValueNotifier<boolean>,
+  { onNoCredential }: { onNoCredential?: () => void } = {},
+): Promise<boolean> {
   const enabled = await readBool(PrefKeys.isBioMetricEnabled);
   const email = await readText(PrefKeys.userEmail);
   const password = await readText(PrefKeys.userPass);
@@ -77,8 +80,12 @@ export async function checkBiometricStatus(showBiometricButton: ValueNotifier<bo
   try {
     const biometrics = platform.biometrics;
     // Only this device's own credential for this member lets the kept password out.
-    if (!(await biometrics.canCheck()) || !(await biometrics.isEnrolled(email))) return false;
+    if (!(await biometrics.canCheck()) || !(await biometrics.isEnrolled(email))) {
+      onNoCredential?.();
+      return false;
+    }
   } catch {
+    onNoCredential?.();
     return false;
   }
   return authenticate(email, LOGIN_REASON);
