@@ -15,6 +15,7 @@ import {
 } from './biometricEnrolment.ts';
 import { enrolSignedInMember } from './biometricLogin.ts';
 import { showLocationSettingsSteps, type LocationSettingsDialogProps } from './LocationSettingsDialog.tsx';
+import { memberMessage } from '../../api/AppException.ts';
 
 export const SETTINGS_SAVED_MESSAGE = 'Your settings has been successfully changed.';
 export const SETTINGS_NOT_SAVED_MESSAGE = 'Your settings could not be saved. Please try again.';
@@ -152,10 +153,7 @@ export class ProfileViewModel extends ChangeNotifier {
       return false;
     } catch (e) {
       hideLoader();
-      showToast(
-        ToastColors.error,
-        e instanceof Error && e.message !== '' ? e.message : SETTINGS_NOT_SAVED_MESSAGE,
-      );
+      showToast(ToastColors.error, memberMessage(e, SETTINGS_NOT_SAVED_MESSAGE));
       return false;
     }
   }

@@ -13,6 +13,7 @@ import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
 import { platform, type BiometricResult } from '../../platform/index.ts';
 import { BiometricOfferDialog, BiometricReasonDialog } from './BiometricDialogs.tsx';
+import { memberMessage } from '../../api/AppException.ts';
 
 export const LOGIN_REASON = 'Please authenticate to Login in the app';
 export const NOT_SET_UP_MESSAGE =
@@ -36,10 +37,6 @@ function store(write: Promise<boolean>): void {
   write.catch((e: unknown) =>
     console.warn('Could not store a biometric setting', e instanceof Error ? e.name : ''),
   );
-}
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
 
 /** The reason on screen first; the browser's prompt only after "Continue". */
@@ -160,7 +157,7 @@ export async function callGeneralSettingApi(biometricFlag: boolean): Promise<boo
     return false;
   } catch (error) {
     hideLoader();
-    showToast(ToastColors.error, errorText(error, SETTINGS_NOT_SAVED_MESSAGE));
+    showToast(ToastColors.error, memberMessage(error, SETTINGS_NOT_SAVED_MESSAGE));
     return false;
   }
 }

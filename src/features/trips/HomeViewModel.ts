@@ -7,6 +7,7 @@ import { HomeRepository } from '../../api/repositories/HomeRepository.ts';
 import { showToast, ToastColors } from '../../app/feedback.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
+import { memberMessage } from '../../api/AppException.ts';
 
 type AfterFrame = (fn: () => void) => void;
 
@@ -60,7 +61,7 @@ export class HomeViewModel extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       if (showLoadingShimmer) this.afterFrame(() => (this.showShimmer.value = false));
-      showToast(ToastColors.error, errorText(e));
+      showToast(ToastColors.error, memberMessage(e));
     }
   }
 
