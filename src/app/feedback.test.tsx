@@ -69,6 +69,19 @@ describe('toasts and snack bars', () => {
     expect(state.current?.message).toBe('second');
   });
 
+  it.each([
+    ['the red toast', 'toast', '#E44752', 'rgb(214, 31, 44)', 'alert'],
+    ['the green toast', 'toast', '#219653', 'rgb(27, 125, 69)', 'status'],
+    ['the blue toast', 'toast', '#053354', 'rgb(5, 51, 84)', 'status'],
+    ['the red snack bar', 'snack', '#FF5252', 'rgb(238, 0, 0)', 'status'],
+    ['the green snack bar', 'snack', '#00C853', 'rgb(0, 137, 57)', 'status'],
+  ] as const)('%s is drawn in a shade its light text reads on', (_what, kind, colour, drawn, role) => {
+    const state = new FeedbackState();
+    render(<FeedbackHost state={state} />);
+    act(() => void state.enqueue({ kind, message: 'm', background: colour, durationMs: 2000 }));
+    expect(screen.getByRole(role)).toHaveStyle({ background: drawn });
+  });
+
   it('a snack bar closes from its close icon', () => {
     const state = new FeedbackState();
     render(<FeedbackHost state={state} />);
