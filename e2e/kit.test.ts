@@ -224,7 +224,8 @@ test.describe('app bar, dialog, code', () => {
     await code.tap();
     await page.keyboard.type('12a3456');
     await expect(page.getByTestId('code-value')).toHaveText('123456');
-    await expect(code).not.toBeFocused();
+    // The focus stays on the input after the last digit.
+    await expect(code).toBeFocused();
   });
 });
 

@@ -11,4 +11,6 @@ serve({ fetch: sim.app.fetch, port: simPort, hostname: '127.0.0.1' });
 const vite = await createServer({ mode: 'development' });
 await vite.listen();
 const port = vite.config.server.port;
-console.log(`\n  Orvanta (dev flavour, simulator behind it): http://localhost:${port}/\n`);
+console.log(`\n  Orvanta (dev flavour, simulator behind it): http://localhost:${port}/`);
+// The e-mailed codes of account creation and password reset are read on the simulator.
+console.log(`  Simulator: http://127.0.0.1:${simPort}/  (codes: /__sim/mail?to=<e-mail>)\n`);

@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useEffect, useRef } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { usePageTitle } from './usePageTitle.ts';
 import { AppNavigator, connectBrowserHistory } from './navigator.ts';
 import { NavigatorView, useRoute } from './NavigatorView.tsx';
 
@@ -97,6 +100,114 @@ describe('NavigatorView', () => {
     expect(page).toBeVisible();
     expect(page).toHaveAttribute('inert');
     expect(container.querySelector('.route-dialog')).not.toHaveAttribute('inert');
+  });
+});
+
+function TitledPage({ title, opens }: { title: string; opens?: () => void }) {
+  usePageTitle(title);
+  return (
+    <main>
+      <h1>{title}</h1>
+      {opens && <button onClick={opens}>open from {title}</button>}
+    </main>
+  );
+}
+
+function Sheet({ name }: { name: string }) {
+  return (
+    <div role="dialog" aria-label={name}>
+      <p>{name}</p>
+      <button>first of {name}</button>
+    </div>
+  );
+}
+
+describe('focus, Escape and the document title', () => {
+  afterEach(() => {
+    document.title = '';
+  });
+
+  it('a new page takes the focus on its title and names itself in the document title; back, the opener has it again', async () => {
+    const nav = new AppNavigator();
+    void nav.push(<TitledPage title="Home" opens={() => void nav.push(<TitledPage title="Messages" />)} />);
+    render(<NavigatorView navigator={nav} />);
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus());
+    expect(document.title).toBe('Home - Orvanta');
+
+    const opener = screen.getByRole('button', { name: 'open from Home' });
+    await userEvent.click(opener);
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Messages' })).toHaveFocus());
+    expect(document.title).toBe('Messages - Orvanta');
+
+    act(() => void nav.pop());
+    expect(opener).toHaveFocus();
+    expect(document.title).toBe('Home - Orvanta');
+  });
+
+  it('a page without a name of its own leaves the app name alone (the splash)', () => {
+    const nav = new AppNavigator();
+    void nav.push(<p>splash</p>);
+    render(<NavigatorView navigator={nav} />);
+    expect(document.title).toBe('Orvanta');
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a sheet a tap outside closes', true, true],
+    ['a dialog a tap outside does not close', false, false],
+  ])(
+    '%s: focus moves in, Escape closes it or not, and the opener gets the focus back',
+    async (_what, dismissible, closes) => {
+      const nav = new AppNavigator();
+      let closed: Promise<unknown> = Promise.resolve('open');
+      const open = () => {
+        closed = nav.push(<Sheet name="Select Time" />, { kind: 'sheet', barrierDismissible: dismissible });
+      };
+      void nav.push(<TitledPage title="Home" opens={open} />);
+      render(<NavigatorView navigator={nav} />);
+      const opener = screen.getByRole('button', { name: 'open from Home' });
+      await userEvent.click(opener);
+      expect(screen.getByRole('button', { name: 'first of Select Time' })).toHaveFocus();
+
+      await userEvent.keyboard('{Escape}');
+      expect(nav.routes).toHaveLength(closes ? 1 : 2);
+      if (closes) {
+        expect(await closed).toBeNull();
+        expect(opener).toHaveFocus();
+      } else {
+        act(() => void nav.pop());
+        expect(opener).toHaveFocus();
+      }
+    },
+  );
+
+  it('the opener is remembered even when the focus fell to the page body before the push (a loader made the page inert)', async () => {
+    const nav = new AppNavigator();
+    void nav.push(<TitledPage title="Home" opens={() => undefined} />);
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'open from Home' });
+    act(() => opener.focus());
+    act(() => opener.blur());
+    act(() => void nav.push(<Sheet name="Cancel" />, { kind: 'sheet', barrierDismissible: true }));
+    act(() => void nav.pop());
+    expect(opener).toHaveFocus();
+  });
+
+  it('a dialog whose content placed the focus itself keeps it there', () => {
+    function SafeFirst() {
+      const ref = useRef<HTMLButtonElement>(null);
+      useEffect(() => ref.current?.focus(), []);
+      return (
+        <div role="alertdialog" aria-label="Sure?">
+          <button>Yes</button>
+          <button ref={ref}>No</button>
+        </div>
+      );
+    }
+    const nav = new AppNavigator();
+    void nav.push(<p>home</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<SafeFirst />, { kind: 'dialog' }));
+    expect(screen.getByRole('button', { name: 'No' })).toHaveFocus();
   });
 });
 

@@ -17,6 +17,10 @@ export interface AppRoute {
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
   readonly onOpened?: () => void;
+  /** The control that had the focus when the route was pushed; it gets it back when the route closes. */
+  readonly opener: HTMLElement | null;
+  /** The page's name, for the document title. */
+  title?: string;
   /** Asked before the browser's back button or the system back pops this route; false keeps it. */
   backGuard?: () => boolean | Promise<boolean>;
   /** Completes the route's promise; called once, when the route leaves the stack. */
@@ -24,6 +28,29 @@ export interface AppRoute {
 }
 
 let nextKey = 1;
+
+export const appName = 'Orvanta';
+
+let lastFocused: HTMLElement | null = null;
+
+/**
+ * Remembers the last control that held the focus. The loader makes the page inert while a tap's request
+ * runs, which moves the focus to the body; the route opened afterwards still knows its opener.
+ */
+export function trackFocus(doc: Document = document): () => void {
+  const onFocus = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement && event.target !== doc.body) lastFocused = event.target;
+  };
+  doc.addEventListener('focusin', onFocus);
+  return () => doc.removeEventListener('focusin', onFocus);
+}
+
+function currentOpener(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
 
 /**
  * One page stack. Every push answers a promise of the route's result (null when it is removed
@@ -38,6 +65,23 @@ export class AppNavigator extends ChangeNotifier {
 
   get top(): AppRoute | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Names the route's page; the document title follows the top page. */
+  setTitle(route: AppRoute, title: string | undefined): void {
+    if (route.title === title) return;
+    route.title = title;
+    this.notifyListeners();
+  }
+
+  /** The document title: the top page's name, or the app's name alone while no page has one (the splash). */
+  get documentTitle(): string {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const route = this.stack[i]!;
+      if (route.kind !== 'page') continue;
+      return route.title ? `${route.title} - ${appName}` : appName;
+    }
+    return appName;
   }
 
   get canPop(): boolean {
@@ -130,6 +174,7 @@ function makeRoute<T>(
     kind,
     barrierDismissible: options.barrierDismissible ?? false,
     onOpened: options.onOpened,
+    opener: currentOpener(),
     complete(result) {
       if (completed) return;
       completed = true;

@@ -13,6 +13,7 @@ import { showToast } from './feedback.ts';
 import { Pages } from './pages.tsx';
 import { applyTheme } from './theme.ts';
 import { registerProviders } from '../providers.ts';
+import './font.css';
 import './theme.css';
 
 // The kit's gallery page exists only in builds made for the browser tests.

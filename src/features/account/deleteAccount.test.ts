@@ -49,6 +49,19 @@ describe('callDeleteAccount', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it.each([
+    ['a deleted login', DELETED, false],
+    ['a refused deletion', { json: { StatusCode: 400, HasError: 1, Message: 'No.' } } as FetchReply, true],
+  ])("%s decides whether this device keeps the member's biometric credential", async (_what, reply, kept) => {
+    t.seed({ user_email: 'Rosa.Delgado@orvanta.test' });
+    t.fake.biometrics.enrolled.add('rosa.delgado@orvanta.test');
+    t.fake.biometrics.enrolled.add('someone.else@orvanta.test');
+    stubFetch(reply);
+    await callDeleteAccount('Orvanta@123');
+    expect(await t.fake.biometrics.isEnrolled('rosa.delgado@orvanta.test')).toBe(kept);
+    expect(await t.fake.biometrics.isEnrolled('someone.else@orvanta.test')).toBe(true);
+  });
+
   it('refuses a password a header cannot carry before anything is sent', async () => {
     const seen = stubFetch(DELETED);
     await expect(callDeleteAccount('Pässwörd€1')).resolves.toBe(false);
