@@ -42,8 +42,10 @@ function isEntry(value: unknown): value is EncryptedEntry {
   );
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// Functions rather than module-level instances: the module then has no side effects, and the
+// start-up chunk need not carry it.
+const encode = (text: string) => new TextEncoder().encode(text);
+const decode = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
 
 /**
  * Values encrypted with AES-GCM under a key that cannot be exported, generated once and kept
@@ -80,9 +82,9 @@ export class BrowserCredentialStore implements CredentialStore {
       const cryptoKey = await this.key();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await this.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        { name: 'AES-GCM', iv, additionalData: encode(key) },
         cryptoKey,
-        encoder.encode(value),
+        encode(value),
       );
       await this.db.putEntry(key, { iv, data });
     });
@@ -109,11 +111,11 @@ export class BrowserCredentialStore implements CredentialStore {
     const cryptoKey = await this.key();
     try {
       const plain = await this.subtle.decrypt(
-        { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(key) },
+        { name: 'AES-GCM', iv: entry.iv, additionalData: encode(key) },
         cryptoKey,
         entry.data,
       );
-      return decoder.decode(plain);
+      return decode(plain);
     } catch {
       return this.drop(key);
     }
