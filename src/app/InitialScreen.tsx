@@ -23,14 +23,19 @@ export async function changeRoute(): Promise<void> {
   else void pushAndRemoveUntil(<Pages.LoginScreen />);
 }
 
+const afterFirstPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /**
- * What the first route needs, loaded during the splash's waits: the app's services and the chunk of
- * the page the stored flag points at now. The flag is read again when the route changes; a failed
- * load here is tried again by that route.
+ * What the first route needs, loaded during the splash's waits: the view models with the API client
+ * behind them, and the chunk of the page the stored flag points at now. Started once the splash is
+ * painted, so their code does not hold its first frame. The flag is read again when the route
+ * changes; a failed load here is tried again by that route.
  */
-function loadFirstRoute(): Promise<unknown> {
+async function loadFirstRoute(): Promise<void> {
+  await afterFirstPaint();
   const page = readLoggedIn().then((loggedIn) => firstPage(loggedIn).load());
-  return Promise.all([whenAppServicesLoaded(), page]).catch((error: unknown) => {
+  await Promise.all([whenAppServicesLoaded(), page]).catch((error: unknown) => {
     console.warn('Start-up: the first page could not be loaded ahead', error);
   });
 }
@@ -52,8 +57,12 @@ export function InitialScreen() {
       setOpacity(1);
       setOffset(0);
       await wait(700);
+      // Where the splash's own waits end; the bench measures the first page's paint from here.
+      performance.mark('splash-waits-end');
       // Loaded long before on any usual phone; on a very slow network the splash stays until it is.
       await firstRoute;
+      // The pages need the view models; a failed download of theirs is tried once more.
+      await whenAppServicesLoaded().catch(() => undefined);
       if (cancelled) return;
       void changeRoute();
     })();

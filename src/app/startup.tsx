@@ -13,7 +13,6 @@ import { showToast } from './feedback.ts';
 import { withLoader } from './guardedAction.ts';
 import { Pages } from './pages.tsx';
 import { applyTheme } from './theme.ts';
-import { whenAppServicesLoaded } from './appServices.ts';
 import './theme.css';
 
 // The kit's gallery page exists only in builds made for the browser tests.
@@ -81,9 +80,6 @@ export async function main(): Promise<void> {
     forceSignOut: () => void pushAndRemoveUntil(<Pages.LoginScreen />),
     log: (...args) => console.info(...args),
   });
-  // The view models, the API client and what lies behind them load while the splash runs; the splash
-  // waits for them before its route.
-  void whenAppServicesLoaded();
   applyTheme();
   // A page whose chunk is slow to come shows the loader until it is in.
   navigatorKey.current.onSlowChunk = (chunk) => void withLoader(() => chunk);
