@@ -66,7 +66,7 @@ export function TripsArea({ showShimmer, groups }: { showShimmer: boolean; group
 /** About one phone screen of cards: drawn with the answer itself. */
 export const FIRST_SCREEN_LEGS = 8;
 /** The cards each later batch adds. */
-export const BATCH_LEGS = 60;
+export const BATCH_LEGS = 16;
 
 /** The number of groups from `from` on that hold at least `legs` cards (one group at least). */
 function groupsHolding(groups: readonly CurrentTrip[], from: number, legs: number): number {
