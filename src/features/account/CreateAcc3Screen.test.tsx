@@ -78,7 +78,7 @@ describe('step 3 code entry', () => {
     await user.click(screen.getByRole('button', { name: 'Validate Code' }));
     expect(feedback.current.current).toMatchObject({ message: 'Created', background: '#219653' });
     // The sign-in page goes on once its chunk is in.
-    await waitFor(() => expect(nav.top).not.toBe(step3));
+    await waitFor(() => expect(nav.top).not.toBe(step3), { timeout: 10_000 });
     expect(nav.routes).toHaveLength(1);
   });
 

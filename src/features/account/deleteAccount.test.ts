@@ -47,7 +47,7 @@ describe('callDeleteAccount', () => {
     expect(t.fake.credentialStore.values.size).toBe(0);
     expect(home.tripDetail).not.toBe(before);
     // The sign-in page goes on once its chunk is in.
-    await waitFor(() => expect(t.nav.routes).toHaveLength(1));
+    await waitFor(() => expect(t.nav.routes).toHaveLength(1), { timeout: 10_000 });
     expect(t.toasts).toEqual([]);
   });
 

@@ -80,8 +80,9 @@ function groupsHolding(groups: readonly CurrentTrip[], from: number, legs: numbe
 }
 
 /**
- * How many groups to draw: the first screen at once, then the rest in small batches, each its own
- * task and a transition, so a long day never holds the page and a tap always goes first. The count
+ * How many groups to draw: the first screen at once, then the rest in small batches, each a
+ * transition of its own, so a long day never holds the page and a tap always goes first. React's
+ * scheduler runs them, not timers, so a page clock held still does not hold the list back. The count
  * only grows: a later answer of the same day redraws what is there and goes on from there.
  */
 function useBatchedCount(groups: readonly CurrentTrip[]): number {
@@ -89,10 +90,7 @@ function useBatchedCount(groups: readonly CurrentTrip[]): number {
   const total = groups.length;
   useEffect(() => {
     if (shown >= total) return;
-    const timer = setTimeout(() => {
-      startTransition(() => setShown((n) => Math.max(n, groupsHolding(groups, n, BATCH_LEGS))));
-    }, 0);
-    return () => clearTimeout(timer);
+    startTransition(() => setShown((n) => Math.max(n, groupsHolding(groups, n, BATCH_LEGS))));
   }, [shown, total, groups]);
   return Math.min(total, shown);
 }
