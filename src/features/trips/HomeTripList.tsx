@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CurrentTrip, Trip } from '../../api/models/memberTrips.ts';
 import { AppShimmer } from './AppShimmer.tsx';
 import { CustomTripScheduledWidget } from './CustomTripScheduledWidget.tsx';
@@ -79,18 +79,29 @@ function groupsHolding(groups: readonly CurrentTrip[], from: number, legs: numbe
   return end;
 }
 
+/** Runs `fn` in a task of its own, after what is queued (input first); answers a cancel. */
+function nextTask(fn: () => void): () => void {
+  // A message, not a timer: a page clock held still (or a throttled background timer) does not hold it.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
+
 /**
- * How many groups to draw: the first screen at once, then the rest in small batches, each a
- * transition of its own, so a long day never holds the page and a tap always goes first. React's
- * scheduler runs them, not timers, so a page clock held still does not hold the list back. The count
- * only grows: a later answer of the same day redraws what is there and goes on from there.
+ * How many groups to draw: the first screen at once, then the rest in small batches, each in a task
+ * of its own, so a long day never holds the page for long and a tap waits at most one batch. The
+ * count only grows: a later answer of the same day redraws what is there and goes on from there.
  */
 function useBatchedCount(groups: readonly CurrentTrip[]): number {
   const [shown, setShown] = useState(() => groupsHolding(groups, 0, FIRST_SCREEN_LEGS));
   const total = groups.length;
   useEffect(() => {
     if (shown >= total) return;
-    startTransition(() => setShown((n) => Math.max(n, groupsHolding(groups, n, BATCH_LEGS))));
+    return nextTask(() => setShown((n) => Math.max(n, groupsHolding(groups, n, BATCH_LEGS))));
   }, [shown, total, groups]);
   return Math.min(total, shown);
 }
