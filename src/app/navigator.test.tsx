@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useEffect, useRef } from 'react';
+import { createElement, isValidElement, useEffect, useRef, type ReactNode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { usePageTitle } from './usePageTitle.ts';
+import { lazy } from './lazyPage.tsx';
 import { AppNavigator, connectBrowserHistory } from './navigator.ts';
 import { NavigatorView, useRoute } from './NavigatorView.tsx';
 
@@ -249,5 +250,88 @@ describe('browser history kept in step', () => {
     stop();
     back.mockRestore();
     pushState.mockRestore();
+  });
+});
+
+describe('pages loaded as chunks of their own', () => {
+  function chunk() {
+    let resolve!: () => void;
+    const loaded = new Promise<{ default: (p: { name: string }) => ReactNode }>(
+      (r) => (resolve = () => r({ default: ({ name }) => <span>{`page ${name}`}</span> })),
+    );
+    const loader = vi.fn(() => loaded);
+    return { page: lazy(loader), loader, resolve };
+  }
+  const names = (nav: AppNavigator) =>
+    nav.routes.map((r) => (isValidElement(r.element) ? r.element.props : r.element));
+
+  it.each<[string, (nav: AppNavigator, el: ReactNode) => unknown, unknown[]]>([
+    ['push', (nav, el) => nav.push(el), ['home', { name: 'next' }, 'dialog']],
+    ['pushAndRemoveUntil', (nav, el) => nav.pushAndRemoveUntil(el), [{ name: 'next' }, 'dialog']],
+    ['replace', (nav, el) => nav.replace(el), [{ name: 'next' }, 'dialog']],
+  ])('%s waits for the chunk, and a dialog opened meanwhile stays on top', async (_, op, expected) => {
+    const { page, resolve } = chunk();
+    const nav = new AppNavigator();
+    void nav.push('home');
+    void op(nav, createElement(page, { name: 'next' }));
+    expect(names(nav)).toEqual(['home']);
+    void nav.push('dialog', { kind: 'dialog' });
+    expect(nav.top?.element).toBe('dialog');
+    resolve();
+    await vi.waitFor(() => expect(nav.isLoadingPage).toBe(false));
+    // The page goes beneath the later dialog, and removes (or replaces) only what came before it.
+    expect(names(nav)).toEqual(expected);
+  });
+
+  it('draws a loaded page in its first render, with no fallback', async () => {
+    const { page, resolve, loader } = chunk();
+    resolve();
+    await page.load();
+    const nav = new AppNavigator();
+    void nav.push(createElement(page, { name: 'a' }));
+    expect(nav.routes).toHaveLength(1);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    expect(screen.getByText('page a')).toBeInTheDocument();
+    expect(container.querySelector('.route-loading')).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells about a slow chunk after the delay, and pages land in the order pushed', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = chunk();
+      const second = chunk();
+      const nav = new AppNavigator();
+      const slow = vi.fn();
+      nav.onSlowChunk = slow;
+      void nav.push('home');
+      void nav.push(createElement(first.page, { name: '1' }));
+      void nav.push(createElement(second.page, { name: '2' }));
+      await vi.advanceTimersByTimeAsync(nav.slowChunkDelayMs - 1);
+      expect(slow).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow).toHaveBeenCalledTimes(2);
+      second.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names(nav)).toEqual(['home']);
+      first.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names(nav)).toEqual(['home', { name: '1' }, { name: '2' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a chunk that fails to load is tried again by the next push', async () => {
+    const loader = vi
+      .fn<() => Promise<{ default: () => ReactNode }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: () => <span>help</span> });
+    const page = lazy(loader);
+    await expect(page.load()).rejects.toThrow('Failed to fetch');
+    expect(page.loaded).toBe(false);
+    await page.load();
+    expect(page.loaded).toBe(true);
+    expect(loader).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../api/ChangeNotifier.ts';
+import { pendingChunk } from './lazyPage.tsx';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -58,6 +59,14 @@ function currentOpener(): HTMLElement | null {
  */
 export class AppNavigator extends ChangeNotifier {
   private stack: AppRoute[] = [];
+  // Pushes of pages whose chunk is still downloading, applied in the order they were made.
+  private waiting: Promise<void> = Promise.resolve();
+  private waitingCount = 0;
+
+  /** How long a page's chunk may take before `onSlowChunk` is told (the loader). */
+  slowChunkDelayMs = 150;
+  /** Called with a chunk that is still loading after `slowChunkDelayMs`. */
+  onSlowChunk: ((chunk: Promise<void>) => void) | null = null;
 
   get routes(): readonly AppRoute[] {
     return this.stack;
@@ -88,10 +97,51 @@ export class AppNavigator extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
+  /** Whether a push still waits for its page's chunk. */
+  get isLoadingPage(): boolean {
+    return this.waitingCount > 0;
+  }
+
+  // A page whose chunk is not loaded yet is put on the stack once it is, so it never shows an empty
+  // fallback; such pages land in the order they were pushed. Anything else (dialogs, sheets, loaded
+  // pages) goes on at once, so a caller can look at the top right after its push.
+  private whenLoaded(element: ReactNode, apply: () => void): void {
+    const chunk = pendingChunk(element);
+    if (!chunk) {
+      apply();
+      return;
+    }
+    this.waitingCount += 1;
+    const slowTimer = setTimeout(
+      () => this.onSlowChunk?.(chunk.catch(() => undefined)),
+      this.slowChunkDelayMs,
+    );
+    // A chunk that fails to load still gets its route: the page then loads as it renders.
+    const ready = Promise.all([this.waiting, chunk.catch(() => undefined)]);
+    this.waiting = ready.then(() => {
+      clearTimeout(slowTimer);
+      this.waitingCount -= 1;
+      apply();
+    });
+  }
+
+  // Routes are numbered in the order they were asked for. A page that waited for its chunk lands
+  // beneath the routes asked for after it (a dialog opened meanwhile stays on top of it), and removes
+  // only routes asked for before it.
+  private split(route: AppRoute): { before: AppRoute[]; after: AppRoute[] } {
+    return {
+      before: this.stack.filter((r) => r.key < route.key),
+      after: this.stack.filter((r) => r.key > route.key),
+    };
+  }
+
   push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | null> {
     const { route, done } = makeRoute<T>(element, options);
-    this.stack = [...this.stack, route];
-    this.notifyListeners();
+    this.whenLoaded(element, () => {
+      const { before, after } = this.split(route);
+      this.stack = [...before, route, ...after];
+      this.notifyListeners();
+    });
     return done;
   }
 
@@ -102,10 +152,13 @@ export class AppNavigator extends ChangeNotifier {
     options: RouteOptions = {},
   ): Promise<T | null> {
     const { route, done } = makeRoute<T>(element, options);
-    const removed = this.stack.filter((r) => !keep(r));
-    this.stack = [...this.stack.filter(keep), route];
-    this.notifyListeners();
-    for (const r of removed) r.complete(null);
+    this.whenLoaded(element, () => {
+      const { before, after } = this.split(route);
+      const removed = before.filter((r) => !keep(r));
+      this.stack = [...before.filter(keep), route, ...after];
+      this.notifyListeners();
+      for (const r of removed) r.complete(null);
+    });
     return done;
   }
 
@@ -117,9 +170,14 @@ export class AppNavigator extends ChangeNotifier {
   ): Promise<T | null> {
     const old = this.top;
     const { route, done } = makeRoute<T>(element, options);
-    this.stack = [...this.stack.slice(0, -1), route];
-    this.notifyListeners();
-    old?.complete(result);
+    this.whenLoaded(element, () => {
+      const { before, after } = this.split(route);
+      // The route that was on top when asked; when it has gone meanwhile, nothing is replaced.
+      const replaced = old && before.includes(old) ? old : undefined;
+      this.stack = [...before.filter((r) => r !== replaced), route, ...after];
+      this.notifyListeners();
+      replaced?.complete(result);
+    });
     return done;
   }
 

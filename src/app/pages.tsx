@@ -1,6 +1,7 @@
-import { lazy } from 'react';
+import { lazy } from './lazyPage.tsx';
 
-// Pages that one subsystem opens in another, loaded on demand so each subsystem is its own chunk.
+// Pages that one subsystem opens in another, loaded on demand so each subsystem is its own chunk. This
+// lazy lets the navigator wait for a page's chunk instead of drawing an empty fallback.
 export const Pages = {
   LoginScreen: lazy(() => import('../features/account/LoginScreen.tsx')),
   LandingScreenWithBottomBar: lazy(() => import('../features/trips/LandingScreenWithBottomBar.tsx')),

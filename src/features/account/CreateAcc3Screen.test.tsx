@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GeneralResponse } from '../../api/models/generalResponse.ts';
 import { feedback, FeedbackState } from '../../app/feedback.ts';
@@ -77,8 +77,9 @@ describe('step 3 code entry', () => {
     await user.type(screen.getByRole('textbox', { name: 'Enter Code' }), '482913');
     await user.click(screen.getByRole('button', { name: 'Validate Code' }));
     expect(feedback.current.current).toMatchObject({ message: 'Created', background: '#219653' });
+    // The sign-in page goes on once its chunk is in.
+    await waitFor(() => expect(nav.top).not.toBe(step3), { timeout: 10_000 });
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top).not.toBe(step3);
   });
 
   it('"Resend Code?" asks again each time it is tapped', async () => {

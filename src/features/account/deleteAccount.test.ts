@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { stubFetch, type FetchReply } from '../../api/fetchStub.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { HomeViewModel } from '../trips/HomeViewModel.ts';
@@ -45,7 +46,8 @@ describe('callDeleteAccount', () => {
     expect(t.stored()).toEqual({ AppLogo: 'logo64' });
     expect(t.fake.credentialStore.values.size).toBe(0);
     expect(home.tripDetail).not.toBe(before);
-    expect(t.nav.routes).toHaveLength(1);
+    // The sign-in page goes on once its chunk is in.
+    await waitFor(() => expect(t.nav.routes).toHaveLength(1), { timeout: 10_000 });
     expect(t.toasts).toEqual([]);
   });
 
