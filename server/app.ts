@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.ts';
 import { forward } from './forward.ts';
+import { createMailApp } from './mail.ts';
 
 type Env = { Bindings: HttpBindings };
 
@@ -28,6 +29,8 @@ export function createServerApp(config: ServerConfig): Hono<Env> {
   app.get('/privacy-policy/', (c) =>
     forward(c.req.raw, new URL('/privacy-policy/', config.servicesUpstream)),
   );
+
+  app.route('/mail', createMailApp(config));
 
   const root = path.resolve(config.distDir);
   app.use('/sw.js', async (c, next) => {

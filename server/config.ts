@@ -13,7 +13,10 @@ export interface ServerConfig {
     tenantId: string;
     clientId: string;
     clientSecret: string;
+    /** The mail API's default scope. */
+    scope: string;
     sender: string;
+    /** The only addresses a report may go to (comma-separated). */
     recipient: string;
   };
 }
@@ -31,6 +34,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       tenantId: env.MAIL_TENANT_ID ?? 'sim-tenant',
       clientId: env.MAIL_CLIENT_ID ?? 'sim-mail-client',
       clientSecret: env.MAIL_CLIENT_SECRET ?? 'sim-mail-secret',
+      scope: env.MAIL_SCOPE ?? 'https://graph.microsoft.com/.default',
       sender: env.MAIL_SENDER ?? 'noreply@orvanta.test',
       recipient: env.MAIL_RECIPIENT ?? 'support@orvanta.test',
     },

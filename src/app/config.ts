@@ -43,6 +43,11 @@ export const settings = {
     brokerCallCentre: get('VITE_PHONE_CALL_CENTRE', '8005550199'),
   },
   envFilePath: get('VITE_ENV_FILE', '/env'),
+  /** The help videos' player (the privacy-friendly embed origin) and thumbnail origins. */
+  video: {
+    embedOrigin: get('VITE_VIDEO_EMBED_ORIGIN', 'https://www.youtube-nocookie.com'),
+    thumbnailOrigin: get('VITE_VIDEO_THUMBNAIL_ORIGIN', 'https://i.ytimg.com'),
+  },
 } as const;
 
 /** The broker base URL of a flavour; without a flavour the uat value serves. */

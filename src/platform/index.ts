@@ -15,6 +15,8 @@ import { BrowserPushMessaging, FakePushMessaging, type PushMessaging } from './p
 import { BrowserUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './urlLauncher.ts';
 import { BrowserDeviceLocation, FakeDeviceLocation, type DeviceLocation } from './location.ts';
 import { BrowserWebViewFactory, FakeWebViewFactory, type WebViewFactory } from './webView.ts';
+import { BrowserVideoPlayer, FakeVideoPlayer, type VideoPlayer } from './videoPlayer.ts';
+import { BrowserFilePicker, FakeFilePicker, type FilePicker } from './filePicker.ts';
 
 export type * from './biometrics.ts';
 export type * from './credentialStore.ts';
@@ -29,6 +31,8 @@ export type * from './push.ts';
 export type * from './urlLauncher.ts';
 export type * from './location.ts';
 export type * from './webView.ts';
+export type * from './videoPlayer.ts';
+export type * from './filePicker.ts';
 
 /** Every platform facility the app uses. */
 export interface Platform {
@@ -45,6 +49,8 @@ export interface Platform {
   biometrics: Biometrics;
   location: DeviceLocation;
   webView: WebViewFactory;
+  video: VideoPlayer;
+  filePicker: FilePicker;
 }
 
 /** The whole set of fakes, typed as fakes so a test can drive and inspect them. */
@@ -62,6 +68,8 @@ export interface FakePlatform extends Platform {
   biometrics: FakeBiometrics;
   location: FakeDeviceLocation;
   webView: FakeWebViewFactory;
+  video: FakeVideoPlayer;
+  filePicker: FakeFilePicker;
 }
 
 // Constructors only keep their settings: nothing is fetched, stored or listened to until used.
@@ -80,6 +88,8 @@ function createBrowserPlatform(): Platform {
     biometrics: new BrowserBiometrics(),
     location: new BrowserDeviceLocation(),
     webView: new BrowserWebViewFactory(),
+    video: new BrowserVideoPlayer(),
+    filePicker: new BrowserFilePicker(),
   };
 }
 
@@ -98,6 +108,8 @@ export function createFakePlatform(envText = ''): FakePlatform {
     biometrics: new FakeBiometrics(),
     location: new FakeDeviceLocation(),
     webView: new FakeWebViewFactory(),
+    video: new FakeVideoPlayer(),
+    filePicker: new FakeFilePicker(),
   };
 }
 
