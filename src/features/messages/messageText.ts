@@ -1,6 +1,8 @@
 // What a message's text holds: web addresses (the map link) and phone numbers (dial links).
 
-const WEB_ADDRESS = /https?:\/\/[a-zA-Z0-9./?=&_-]+/g;
+// Commas, "%", "+", "~", "#" and a port's ":" belong to the address (map links carry "q=lat,lng"); a
+// sentence's closing ".", "," or ":" does not.
+const WEB_ADDRESS = /https?:\/\/[a-zA-Z0-9./?=&_\-,%+~#:]*[a-zA-Z0-9/?=&_\-%+~#]/g;
 
 // Optional country digits, then ten digits in the usual groupings; not inside a longer run of digits.
 const PHONE = /(?<!\d)(?:\+?\d{1,2}[\s-]?)?\(?\d{3}\)?[\s-]?\d{3}[\s-]?\d{4}(?!\d)/g;
