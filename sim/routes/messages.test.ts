@@ -11,7 +11,10 @@ function tokenOf(key: SeedMemberKey): string {
   return token;
 }
 
-async function call(path: string, { method = 'GET', body, key = 'adult' as SeedMemberKey } = {}) {
+async function call(
+  path: string,
+  { method = 'GET', body, key = 'adult' }: { method?: string; body?: unknown; key?: SeedMemberKey } = {},
+) {
   const res = await sim.app.request(`/api/v2/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `bearer ${tokenOf(key)}` },

@@ -49,6 +49,8 @@ describe('the issue report rules', () => {
 
   it('encodes a file as base64, larger than one chunk too', async () => {
     const bytes = new Uint8Array(70_000).map((_, i) => i % 251);
-    expect(await base64Of(new Blob([bytes]))).toBe(Buffer.from(bytes).toString('base64'));
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    expect(await base64Of(new Blob([bytes]))).toBe(btoa(binary));
   });
 });
