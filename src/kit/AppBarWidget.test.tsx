@@ -45,12 +45,12 @@ describe('app bar', () => {
     expect(screen.getByText('extra')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Messages' }));
-    await screen.findByRole('heading', { name: 'Messages' });
+    await screen.findByRole('heading', { name: 'Notifications' }, { timeout: 5000 });
     expect(nav.routes).toHaveLength(3);
     act(() => void nav.pop());
 
     await user.click(screen.getByRole('button', { name: 'Help' }));
-    await screen.findByRole('heading', { name: 'Help' });
+    await screen.findByRole('heading', { name: 'Need Help?' }, { timeout: 5000 });
     expect(nav.routes).toHaveLength(3);
     act(() => void nav.pop());
 

@@ -64,7 +64,7 @@ export function NotificationTile({
           <span>{formatDate(written, 'MM/dd/yyyy')}</span>
           <span className="msg-tile-time">
             {!message.isRead && (
-              <span className="msg-unread-dot" data-testid="unread-dot" aria-label="Unread" />
+              <span className="msg-unread-dot" data-testid="unread-dot" role="img" aria-label="Unread" />
             )}
             {formatDate(written, 'HH:mm')}
           </span>
