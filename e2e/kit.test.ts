@@ -203,7 +203,7 @@ test.describe('app bar, dialog, code', () => {
     await page.getByRole('button', { name: 'No badge' }).tap();
     await expect(page.getByTestId('notification-badge')).toHaveCount(0);
     await page.getByRole('button', { name: 'Messages' }).tap();
-    await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   });
 
   test('the yes/no dialog stays up on a tap outside and closes with its answer', async ({ page }) => {
