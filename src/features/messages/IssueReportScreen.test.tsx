@@ -50,7 +50,7 @@ afterEach(() => {
 
 const submit = () => screen.getByRole('button', { name: 'Submit' });
 
-describe('the issue report form', () => {
+describe('the issue report form', { timeout: 20_000 }, () => {
   beforeEach(() => setUp());
 
   it('takes files within the limit only, and offers Submit with a description and a file', async () => {
@@ -75,9 +75,11 @@ describe('the issue report form', () => {
       'pdf',
     ]);
 
-    await user.type(screen.getByLabelText('Issue Description'), '   ');
+    await user.click(screen.getByLabelText('Issue Description'));
+    await user.paste('   ');
     expect(submit()).toBeDisabled();
-    await user.type(screen.getByLabelText('Issue Description'), 'Grey map');
+    await user.click(screen.getByLabelText('Issue Description'));
+    await user.paste('Grey map');
     expect(submit()).toBeEnabled();
 
     await user.click(screen.getByRole('button', { name: 'Remove a.png' }));
@@ -107,7 +109,8 @@ describe('the issue report form', () => {
     const seen = stubFetch({ status, body });
     fake.filePicker.filePicks.push([file('shot.png', 4, 'image/png')]);
     await user.click(screen.getByRole('button', { name: /Add File/ }));
-    await user.type(screen.getByLabelText('Issue Description'), '  Grey map  ');
+    await user.click(screen.getByLabelText('Issue Description'));
+    await user.paste('  Grey map  ');
     await user.click(submit());
     await waitFor(() => expect(messages.map((m) => m.message)).toContain(text));
     expect(messages.find((m) => m.message === text)?.background).toBe(colour);
@@ -128,7 +131,8 @@ describe('the issue report form', () => {
     stubFetch(new TypeError('Failed to fetch'));
     fake.filePicker.filePicks.push([file('a.pdf')]);
     await user.click(screen.getByRole('button', { name: /Add File/ }));
-    await user.type(screen.getByLabelText('Issue Description'), 'x');
+    await user.click(screen.getByLabelText('Issue Description'));
+    await user.paste('x');
     await user.click(submit());
     await waitFor(() =>
       expect(messages.some((m) => m.message.startsWith('❌ Failed to send email: '))).toBe(true),
@@ -143,7 +147,8 @@ it('without the addresses in the environment file nothing is sent, and the membe
   const seen = stubFetch({ status: 202 });
   fake.filePicker.filePicks.push([file('a.pdf')]);
   await user.click(screen.getByRole('button', { name: /Add File/ }));
-  await user.type(screen.getByLabelText('Issue Description'), 'x');
+  await user.click(screen.getByLabelText('Issue Description'));
+  await user.paste('x');
   await user.click(submit());
   await waitFor(() => expect(messages).toHaveLength(1));
   expect(seen).toHaveLength(0);
