@@ -12,6 +12,8 @@ import { FakeUrlLauncher } from './urlLauncher.ts';
 import { FakeDeviceLocation } from './location.ts';
 import { FakeWebViewFactory } from './webView.ts';
 import { FakeMapViewFactory } from './mapView.ts';
+import { FakeVideoPlayer } from './videoPlayer.ts';
+import { FakeFilePicker } from './filePicker.ts';
 import type { FakePlatform } from './index.ts';
 
 export function createFakePlatform(envText = ''): FakePlatform {
@@ -30,5 +32,7 @@ export function createFakePlatform(envText = ''): FakePlatform {
     location: new FakeDeviceLocation(),
     webView: new FakeWebViewFactory(),
     mapView: new FakeMapViewFactory(),
+    video: new FakeVideoPlayer(),
+    filePicker: new FakeFilePicker(),
   };
 }

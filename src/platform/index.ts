@@ -24,6 +24,8 @@ import type { FakeUrlLauncher, UrlLauncher } from './urlLauncher.ts';
 import { BrowserDeviceLocation, type DeviceLocation, type FakeDeviceLocation } from './location.ts';
 import { BrowserWebViewFactory, type FakeWebViewFactory, type WebViewFactory } from './webView.ts';
 import { BrowserMapViewFactory, type FakeMapViewFactory, type MapViewFactory } from './mapView.ts';
+import { BrowserVideoPlayer, type FakeVideoPlayer, type VideoPlayer } from './videoPlayer.ts';
+import { BrowserFilePicker, type FakeFilePicker, type FilePicker } from './filePicker.ts';
 
 export type * from './biometrics.ts';
 export type * from './credentialStore.ts';
@@ -39,6 +41,8 @@ export type * from './urlLauncher.ts';
 export type * from './location.ts';
 export type * from './webView.ts';
 export type * from './mapView.ts';
+export type * from './videoPlayer.ts';
+export type * from './filePicker.ts';
 
 /** Every platform facility the app uses. */
 export interface Platform {
@@ -56,6 +60,8 @@ export interface Platform {
   location: DeviceLocation;
   webView: WebViewFactory;
   mapView: MapViewFactory;
+  video: VideoPlayer;
+  filePicker: FilePicker;
 }
 
 /** The whole set of fakes, typed as fakes so a test can drive and inspect them. */
@@ -74,6 +80,8 @@ export interface FakePlatform extends Platform {
   location: FakeDeviceLocation;
   webView: FakeWebViewFactory;
   mapView: FakeMapViewFactory;
+  video: FakeVideoPlayer;
+  filePicker: FakeFilePicker;
 }
 
 /**
@@ -141,6 +149,8 @@ function createBrowserPlatform(): Platform {
     location: createdAtFirstUse(() => new BrowserDeviceLocation()),
     webView: createdAtFirstUse(() => new BrowserWebViewFactory()),
     mapView: createdAtFirstUse(() => new BrowserMapViewFactory()),
+    video: createdAtFirstUse(() => new BrowserVideoPlayer()),
+    filePicker: createdAtFirstUse(() => new BrowserFilePicker()),
   };
 }
 
