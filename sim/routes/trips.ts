@@ -13,6 +13,7 @@ import {
   type WireLeg,
 } from '../seedTrips.ts';
 import type { SimMember, SimState } from '../state.ts';
+import { tripActionRoutes } from './tripActions.ts';
 
 function groupJson(trip: SimTrip, listKey: 'CurrentTrips' | 'PendingTrips', pendingStatus: number) {
   return {
@@ -209,4 +210,6 @@ export function tripRoutes(sim: Simulator): void {
     'v2/CheckFWAStatus',
     withMember(({ state }, member) => success('', { Data: configOf(state, member.id).fwaStatus })),
   );
+
+  tripActionRoutes(sim);
 }

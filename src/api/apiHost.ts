@@ -13,6 +13,8 @@ export interface PreferenceStore {
 export interface ApiHost {
   /** The broker API base URL of the build flavour; ends in "/api/". */
   baseUrl: string;
+  /** The map web services' base URL (ends in "/"); "/maps/" when not given. Our server adds the key. */
+  mapsBaseUrl?: string;
   prefs: PreferenceStore;
   showToast(colour: string, message: string, durationInSeconds?: number): void;
   /** Pushes the sign-in page, removing every route. */

@@ -43,6 +43,8 @@ export const settings = {
     brokerCallCentre: get('VITE_PHONE_CALL_CENTRE', '8005550199'),
   },
   envFilePath: get('VITE_ENV_FILE', '/env'),
+  /** Map tiles as a URL template ({z}/{x}/{y}); empty draws the map on a plain background. */
+  mapTilesUrl: env.VITE_MAP_TILES_URL ?? '',
 } as const;
 
 /** The broker base URL of a flavour; without a flavour the uat value serves. */

@@ -65,6 +65,7 @@ export async function main(): Promise<void> {
 
   setApiHost({
     baseUrl: brokerBaseUrl(appFlavor()),
+    mapsBaseUrl: settings.mapsBaseUrl,
     prefs: SharedPreferencesHelper,
     showToast: (colour, message, durationInSeconds) => showToast(colour, message, { durationInSeconds }),
     forceSignOut: () => void pushAndRemoveUntil(<Pages.LoginScreen />),

@@ -15,6 +15,7 @@ import { BrowserPushMessaging, FakePushMessaging, type PushMessaging } from './p
 import { BrowserUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './urlLauncher.ts';
 import { BrowserDeviceLocation, FakeDeviceLocation, type DeviceLocation } from './location.ts';
 import { BrowserWebViewFactory, FakeWebViewFactory, type WebViewFactory } from './webView.ts';
+import { BrowserMapViewFactory, FakeMapViewFactory, type MapViewFactory } from './mapView.ts';
 
 export type * from './biometrics.ts';
 export type * from './credentialStore.ts';
@@ -29,6 +30,7 @@ export type * from './push.ts';
 export type * from './urlLauncher.ts';
 export type * from './location.ts';
 export type * from './webView.ts';
+export type * from './mapView.ts';
 
 /** Every platform facility the app uses. */
 export interface Platform {
@@ -45,6 +47,7 @@ export interface Platform {
   biometrics: Biometrics;
   location: DeviceLocation;
   webView: WebViewFactory;
+  mapView: MapViewFactory;
 }
 
 /** The whole set of fakes, typed as fakes so a test can drive and inspect them. */
@@ -62,6 +65,7 @@ export interface FakePlatform extends Platform {
   biometrics: FakeBiometrics;
   location: FakeDeviceLocation;
   webView: FakeWebViewFactory;
+  mapView: FakeMapViewFactory;
 }
 
 // Constructors only keep their settings: nothing is fetched, stored or listened to until used.
@@ -80,6 +84,7 @@ function createBrowserPlatform(): Platform {
     biometrics: new BrowserBiometrics(),
     location: new BrowserDeviceLocation(),
     webView: new BrowserWebViewFactory(),
+    mapView: new BrowserMapViewFactory(),
   };
 }
 
@@ -98,6 +103,7 @@ export function createFakePlatform(envText = ''): FakePlatform {
     biometrics: new FakeBiometrics(),
     location: new FakeDeviceLocation(),
     webView: new FakeWebViewFactory(),
+    mapView: new FakeMapViewFactory(),
   };
 }
 

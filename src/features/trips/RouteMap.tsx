@@ -1,0 +1,173 @@
+import { useEffect, useRef } from 'react';
+import { settings } from '../../app/config.ts';
+import { decodePolyline } from '../../api/models/polyline.ts';
+import { PolylineDataResponse } from '../../api/models/routeAnswer.ts';
+import type { Trip } from '../../api/models/memberTrips.ts';
+import { getPolyLineData } from '../../api/repositories/tripRequests.ts';
+import { RequestSequence } from '../../api/requestSequence.ts';
+import { apiLog } from '../../api/apiHost.ts';
+import { platform } from '../../platform/index.ts';
+import {
+  boundsOf,
+  mapPoint,
+  type MapMarker,
+  type MapPoint,
+  type MapViewHandle,
+} from '../../platform/mapView.ts';
+import { AppColorConstants } from '../../app/colors.ts';
+
+/** The line appears this long after its answer, as the map's own redraw did. */
+export const ROUTE_LINE_DELAY_MS = 2000;
+const FIT_PADDING = 50;
+
+function coordinate(text: string | null): number | null {
+  if (text === null || text.trim() === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The two markers of a leg; none when a coordinate is missing or not a number. */
+export function legMarkers(leg: Trip): MapMarker[] {
+  const values = [leg.pickUpLatitude, leg.pickUpLongitude, leg.dropOffLatitude, leg.dropOffLongitude].map(
+    coordinate,
+  );
+  const [pLat, pLng, dLat, dLng] = values;
+  if (pLat == null || pLng == null || dLat == null || dLng == null) return [];
+  return [
+    { id: 'marker1', position: mapPoint(pLat, pLng), icon: 'pickup', infoTitle: '' },
+    { id: 'marker2', position: mapPoint(dLat, dLng), icon: 'drop', infoTitle: leg.dropoffAddress ?? '' },
+  ];
+}
+
+/** The points of every route one after the other; null when a route text is damaged. */
+export function routeLine(answer: PolylineDataResponse): MapPoint[] | null {
+  try {
+    return answer.routeTexts().flatMap((text) => decodePolyline(text));
+  } catch (e) {
+    apiLog('route text could not be read', e);
+    return null;
+  }
+}
+
+interface RouteMapProps {
+  leg: Trip;
+  /** Changes at every refresh of the page: the route is asked again and the camera fitted again. */
+  refreshTick: number;
+  className?: string;
+  height?: number;
+}
+
+/**
+ * The leg on a map: pickup and drop-off markers and the driving route between them. The route is asked
+ * when the leg changes and at every refresh; late answers for an earlier leg are dropped. What arrives
+ * before the map's code has loaded is kept and applied once the map exists.
+ */
+export function RouteMap({ leg, refreshTick, className, height = 220 }: RouteMapProps) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const view = useRef<MapViewHandle | null>(null);
+  const pending = useRef<{ markers?: MapMarker[]; route?: MapPoint[]; fit?: MapPoint[] }>({});
+  const sequence = useRef(new RequestSequence());
+  const lineTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const apply = (next: { markers?: MapMarker[]; route?: MapPoint[]; fit?: MapPoint[] }) => {
+    const v = view.current;
+    if (!v) {
+      pending.current = { ...pending.current, ...next };
+      return;
+    }
+    if (next.markers) v.setMarkers(next.markers);
+    if (next.route) v.setRoute(next.route);
+    const bounds = next.fit ? boundsOf(next.fit) : null;
+    if (bounds) v.fitBounds(bounds, FIT_PADDING);
+  };
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    let live = true;
+    const first = legMarkers(leg)[0]?.position ?? { lat: 0, lng: 0 };
+    platform.mapView
+      .create(el, {
+        center: first,
+        zoom: 10,
+        minZoom: 1,
+        maxZoom: 20,
+        tilesUrl: settings.mapTilesUrl,
+        routeColor: AppColorConstants.missedColor,
+      })
+      .then((handle) => {
+        if (!live) {
+          handle.destroy();
+          return;
+        }
+        view.current = handle;
+        const waiting = pending.current;
+        pending.current = {};
+        apply(waiting);
+      })
+      .catch((e: unknown) => apiLog('map view could not be created', e));
+    return () => {
+      live = false;
+      view.current?.destroy();
+      view.current = null;
+    };
+    // The map is made once per page; the leg's markers come through the route effect below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const legKey = `${leg.tripLegId ?? ''}|${leg.pickUpLatitude ?? ''}|${leg.pickUpLongitude ?? ''}|${leg.dropOffLatitude ?? ''}|${leg.dropOffLongitude ?? ''}`;
+  useEffect(() => {
+    const seq = sequence.current;
+    const ticket = seq.begin();
+    void (async () => {
+      let answer;
+      try {
+        answer = await getPolyLineData({
+          sourceLat: leg.pickUpLatitude ?? '',
+          sourceLong: leg.pickUpLongitude ?? '',
+          destinationLat: leg.dropOffLatitude ?? '',
+          destinationLong: leg.dropOffLongitude ?? '',
+        });
+      } catch (e) {
+        apiLog('route request failed', e);
+        return;
+      }
+      if (!seq.isCurrent(ticket) || !(answer instanceof PolylineDataResponse)) return;
+      const line = routeLine(answer);
+      if (line === null) return;
+      const markers = legMarkers(leg);
+      apply({ markers, fit: markers.length > 0 ? markers.map((m) => m.position) : undefined });
+      if (line.length > 0) {
+        if (lineTimer.current !== null) clearTimeout(lineTimer.current);
+        lineTimer.current = setTimeout(() => {
+          lineTimer.current = null;
+          if (seq.isCurrent(ticket)) apply({ route: line });
+        }, ROUTE_LINE_DELAY_MS);
+      }
+    })();
+    // legKey stands for the leg's identity and coordinates.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [legKey, refreshTick]);
+
+  useEffect(
+    () => () => {
+      sequence.current.invalidate();
+      if (lineTimer.current !== null) clearTimeout(lineTimer.current);
+    },
+    [],
+  );
+
+  const from = leg.pickupAddress ?? '';
+  const to = leg.dropoffAddress ?? '';
+  return (
+    <figure className={`route-map ${className ?? ''}`} style={{ margin: 0 }}>
+      <div
+        ref={container}
+        className="route-map-view"
+        data-testid="route-map"
+        style={{ height, borderRadius: 8, overflow: 'hidden', background: '#E8ECEF' }}
+      />
+      <figcaption className="route-map-caption">{`Route from ${from || 'the pickup'} to ${to || 'the drop-off'}`}</figcaption>
+    </figure>
+  );
+}
