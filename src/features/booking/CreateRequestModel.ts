@@ -11,7 +11,6 @@ import { KeyedRequestSequence, RequestSequence } from '../../api/requestSequence
 import { addressValidationRegex } from '../../kit/validators.ts';
 import { formatTime12, timeOfDate } from '../../kit/timeText.ts';
 import {
-  offlineBookingApi,
   type BookingApi,
   type FacilityCheckBody,
   type FacilityItem,
@@ -40,10 +39,11 @@ import {
   type MemberTripModel,
   type TripLeg,
 } from './tripBody.ts';
-import { decodePolyline } from './polyline.ts';
+import { decodePolyline } from '../../api/models/polyline.ts';
+import { repositoryBookingApi } from './repositoryBookingApi.ts';
 
 /** The requests every new booking state starts with; the app plugs in the repository at start. */
-export const defaultBookingApi: { current: BookingApi } = { current: offlineBookingApi };
+export const defaultBookingApi: { current: BookingApi } = { current: repositoryBookingApi };
 
 export const LOS_NOT_AVAILABLE = 'Selected level of service is not available for you';
 export const TRIP_INSERTION_FAILED = 'Trip Insertion failed';
@@ -51,7 +51,7 @@ export const TRIP_INSERTION_FAILED = 'Trip Insertion failed';
 // Map objects of the preview: plain data the route map draws.
 export interface MapLine {
   id: string;
-  points: Array<[number, number]>;
+  points: Array<{ lat: number; lng: number }>;
 }
 export interface MapMarker {
   id: string;
@@ -570,6 +570,7 @@ export class CreateRequestModel extends ChangeNotifier {
       this.polylineDataResponse = answer;
       if (!this.isPickupAndDropoffAddressSame() && this.isValidPickupAndDropOffAddress()) {
         const points = answer.flatMap((encoded) => decodePolyline(encoded));
+        if (!this.routeSeq.isCurrent(ticket)) return;
         this.getMarkerData();
         if (answer.length === 0) return;
         if (this.routeTimer) clearTimeout(this.routeTimer);

@@ -1,0 +1,329 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { showBottomSheet, showToast, ToastColors } from '../../app/feedback.ts';
+import { useRoute } from '../../app/NavigatorView.tsx';
+import type { TestItem } from '../../api/models/pharmacyRange.ts';
+import {
+  applyInputFormatters,
+  apartmentNumberFormatter,
+  LengthLimitingTextInputFormatterWithDigitsOnly,
+  PhoneNumberTextInputFormatter,
+} from '../../kit/formatters.ts';
+import { addressValidationRegex } from '../../kit/validators.ts';
+import { SheetFrame } from './BookingSheet.tsx';
+import type { FacilityItem, PredictionItem } from './bookingApi.ts';
+import { isSameAddress, isValidPhone } from './bookingRules.ts';
+import { AppointmentAddressTypeCodes, type CreateRequestModel } from './CreateRequestModel.ts';
+import './booking.css';
+
+/** One row of a stored-address sheet, whichever side it lists. */
+export interface AddressRow<T> {
+  item: T;
+  type: number | null | undefined;
+  name: string | null | undefined;
+  apartment: string | null | undefined;
+  line1: string | null | undefined;
+  city: string | null | undefined;
+  state: string | null | undefined;
+  zip: string | null | undefined;
+}
+
+export const ADD_NEW = 'addNew' as const;
+
+function RecentAddressSheet<T>({ title, rows }: { title: string; rows: readonly AddressRow<T>[] }) {
+  const route = useRoute();
+  const [selected, setSelected] = useState(0);
+  const titleId = useId();
+  return (
+    <SheetFrame label={title} testId="sheet-recent-addresses" className="booking-sheet-tall">
+      <div className="booking-switch-row">
+        <h2 id={titleId} className="booking-sheet-title">
+          {title}
+        </h2>
+        <button type="button" className="booking-icon-button" onClick={() => route.pop(ADD_NEW)}>
+          Add New <span aria-hidden="true">＋</span>
+        </button>
+      </div>
+      <hr className="booking-divider" />
+      {rows.length === 0 ? (
+        <p style={{ textAlign: 'center' }}>No Recent Trips Found!!</p>
+      ) : (
+        <>
+          <ul className="booking-list" role="radiogroup" aria-labelledby={titleId}>
+            {rows.map((r, i) => {
+              const on = i === selected;
+              const kind = AppointmentAddressTypeCodes.fromCode(r.type);
+              const full = [r.line1 ?? '', r.city ?? '', r.state ?? '', r.zip ?? ''].join(', ');
+              return (
+                <li key={i}>
+                  <button type="button" role="radio" aria-checked={on} onClick={() => setSelected(i)}>
+                    <span className={`booking-radio${on ? ' on' : ''}`} aria-hidden="true" />
+                    <span>
+                      <b>
+                        {kind} - {r.name ?? 'null'}
+                      </b>
+                      <br />
+                      {on ? `${r.apartment ? `${r.apartment}, ` : ''}${full}` : (r.line1 ?? '')}
+                    </span>
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+          <div className="booking-sheet-buttons">
+            <button type="button" className="booking-button" onClick={() => route.pop(null)}>
+              Cancel
+            </button>
+            <button
+              type="button"
+              className="booking-button booking-button-filled"
+              onClick={() => route.pop({ pick: rows[selected]!.item })}
+            >
+              Select Address
+            </button>
+          </div>
+        </>
+      )}
+    </SheetFrame>
+  );
+}
+
+/** A stored-address sheet; answers the picked address, "addNew", or null. */
+export async function showRecentAddressSheet<T>(
+  title: string,
+  rows: readonly AddressRow<T>[],
+): Promise<T | typeof ADD_NEW | null> {
+  const answer = await showBottomSheet<{ pick: T } | typeof ADD_NEW>(
+    <RecentAddressSheet title={title} rows={rows} />,
+  ).closed;
+  if (answer === null || answer === ADD_NEW) return answer;
+  return answer.pick;
+}
+
+/** What the add-address sheet answers for its side. */
+export interface NewAddress {
+  fullAddress: string;
+  line1: string;
+  apartment: string;
+  name: string;
+  phone: string;
+  comment: string;
+  /** 2 home when it is one of the member's stored pickups, else 1 facility. */
+  type: number;
+}
+
+function SearchField<T>({
+  label,
+  placeholder,
+  value,
+  onChange,
+  fetch,
+  onPick,
+  testId,
+}: {
+  label: string;
+  placeholder?: string;
+  value: string;
+  onChange: (text: string) => void;
+  fetch: (text: string) => Promise<TestItem<T>[]>;
+  onPick: (item: TestItem<T>) => void;
+  testId: string;
+}) {
+  const id = useId();
+  const [items, setItems] = useState<TestItem<T>[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const asked = useRef(0);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const change = (text: string) => {
+    onChange(text);
+    if (timer.current) clearTimeout(timer.current);
+    if (text.trim() === '') {
+      setItems([]);
+      return;
+    }
+    // Asks once the member has stopped typing for a second; an older answer never replaces a newer one.
+    timer.current = setTimeout(() => {
+      const n = ++asked.current;
+      void fetch(text).then((found) => {
+        if (n === asked.current) setItems(found);
+      });
+    }, 1000);
+  };
+  return (
+    <div className="booking-field">
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        className="booking-input"
+        value={value}
+        placeholder={placeholder}
+        onChange={(e) => change(e.target.value)}
+        role="combobox"
+        aria-expanded={items.length > 0}
+        aria-controls={`${id}-list`}
+        aria-autocomplete="list"
+        data-testid={testId}
+        autoComplete="off"
+      />
+      {items.length > 0 && (
+        <ul id={`${id}-list`} className="booking-list" role="listbox" aria-label={`${label} suggestions`}>
+          {items.map((item, i) => (
+            <li key={i}>
+              <button
+                type="button"
+                role="option"
+                aria-selected={false}
+                onClick={() => {
+                  setItems([]);
+                  onPick(item);
+                }}
+              >
+                {item.label}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+const phoneFilters = [LengthLimitingTextInputFormatterWithDigitsOnly(10), PhoneNumberTextInputFormatter];
+
+/** Filters a typed phone to ten digits shown as "(555) 123-4567". */
+export function typedPhone(old: string, next: string): string {
+  return applyInputFormatters(
+    phoneFilters,
+    { text: old, selection: old.length },
+    { text: next, selection: next.length },
+  ).text;
+}
+
+function AddAddressSheet({ model }: { model: CreateRequestModel }) {
+  const route = useRoute();
+  const [address, setAddress] = useState('');
+  const [line1, setLine1] = useState('');
+  const [name, setName] = useState('');
+  const [apartment, setApartment] = useState('');
+  const [phone, setPhone] = useState('');
+  const [comment, setComment] = useState('');
+  const ids = { apt: useId(), phone: useId(), comment: useId() };
+  const phoneError = phone !== '' && !isValidPhone(phone);
+
+  const add = () => {
+    const fail = (m: string) => showToast(ToastColors.error, m);
+    if (address.trim() === '') return fail('Please enter valid address');
+    if (!addressValidationRegex.test(address.trim()))
+      return fail('Address must start with numbers (e.g., 123 Main Street)');
+    if (name.trim() === '') return fail('Please enter valid Name');
+    if (!isValidPhone(phone.trim())) return fail('Please enter valid phone for address');
+    const result: NewAddress = {
+      fullAddress: address.trim(),
+      line1: line1.trim(),
+      apartment: apartment.trim(),
+      name: name.trim(),
+      phone: phone.trim(),
+      comment: comment.trim(),
+      type: isSameAddress(address, model.recentPickupAddresses) ? 2 : 1,
+    };
+    route.pop(result);
+  };
+
+  return (
+    <SheetFrame label="Add New Address" testId="sheet-add-address" className="booking-sheet-tall">
+      <h2 className="booking-sheet-title">Add New Address</h2>
+      <hr className="booking-divider" />
+      <SearchField<FacilityItem>
+        label="Facility Name"
+        value={name}
+        onChange={(t) => {
+          setName(t);
+          if (t === '') setPhone('');
+        }}
+        fetch={(t) => model.getFacilityAddress(t.trim())}
+        onPick={(item) => {
+          const f = item.value;
+          setName(item.label);
+          if (f.phone) setPhone(f.phone);
+          if (f.apartment) setApartment(f.apartment);
+          if (f.facilityName) setName(f.facilityName);
+          if (f.addressLine1) {
+            setAddress(f.address ?? '');
+            setLine1(f.addressLine1);
+          }
+        }}
+        testId="add-facility-name"
+      />
+      <SearchField<PredictionItem>
+        label="Address"
+        placeholder="ex. 123 Main Street"
+        value={address}
+        onChange={setAddress}
+        fetch={(t) => model.getSearchedAddressForDropOff(t)}
+        onPick={(item) => {
+          setLine1(item.value.mainText ?? '');
+          setAddress(item.value.description ?? '');
+        }}
+        testId="add-address-text"
+      />
+      <div className="booking-field">
+        <label htmlFor={ids.apt}>Apartment/ Block/ House No</label>
+        <input
+          id={ids.apt}
+          className="booking-input"
+          placeholder="ex. 1548"
+          value={apartment}
+          onChange={(e) =>
+            setApartment(
+              apartmentNumberFormatter(
+                { text: apartment, selection: apartment.length },
+                { text: e.target.value, selection: e.target.value.length },
+              ).text,
+            )
+          }
+        />
+      </div>
+      <div className="booking-field">
+        <label htmlFor={ids.phone}>Phone Number</label>
+        <input
+          id={ids.phone}
+          className={`booking-input${phoneError ? ' error' : ''}`}
+          inputMode="numeric"
+          placeholder="ex. 154879842"
+          value={phone}
+          aria-invalid={phoneError || undefined}
+          onChange={(e) => setPhone(typedPhone(phone, e.target.value))}
+          data-testid="add-phone"
+        />
+        {phoneError && <span className="booking-error-text">Please enter a valid phone number</span>}
+      </div>
+      <div className="booking-field">
+        <label htmlFor={ids.comment}>Comment</label>
+        <input
+          id={ids.comment}
+          className="booking-input"
+          placeholder="ex. Do not ring doorbell"
+          value={comment}
+          onChange={(e) => setComment(e.target.value)}
+        />
+      </div>
+      <div className="booking-sheet-buttons">
+        <button type="button" className="booking-button" onClick={() => route.pop(null)}>
+          Cancel
+        </button>
+        <button type="button" className="booking-button booking-button-filled" onClick={add}>
+          Add Address
+        </button>
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** The add-address sheet; answers the new address or null. */
+export function showAddAddressSheet(model: CreateRequestModel): Promise<NewAddress | null> {
+  return showBottomSheet<NewAddress>(<AddAddressSheet model={model} />).closed;
+}
