@@ -211,6 +211,25 @@ describe('forwarding /api/ to the broker', () => {
   });
 });
 
+describe('forwarding /maps/ to the map services', () => {
+  it('adds the server\u2019s key in place of any the request carried and keeps the rest of the query', async () => {
+    const res = await send(
+      `${app.url}/maps/api/geocode/json?address=2410%20E%20Riverside%20Dr&key=guess`,
+      'GET',
+      {
+        'Content-Type': 'application/json',
+      },
+    );
+    expect(res.status).toBe(200);
+    const url = new URL(seen[0]?.url ?? '', 'http://upstream');
+    expect(url.pathname).toBe('/maps/api/geocode/json');
+    expect([...url.searchParams.entries()]).toEqual([
+      ['address', '2410 E Riverside Dr'],
+      ['key', 'k'],
+    ]);
+  });
+});
+
 describe('the single-page app', () => {
   it.each(['/', '/trips/123', '/profile/settings?tab=1'])('serves index.html for %s', async (p) => {
     const res = await send(`${app.url}${p}`, 'GET', {});

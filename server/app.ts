@@ -24,6 +24,14 @@ export function createServerApp(config: ServerConfig): Hono<Env> {
     return forward(c.req.raw, target);
   });
 
+  // Map web services: the app sends no key; ours is added here and replaces any the request carried.
+  app.get('/maps/*', (c) => {
+    const target = new URL(c.req.path, config.servicesUpstream);
+    target.search = new URL(c.req.url).search;
+    target.searchParams.set('key', config.mapsApiKey);
+    return forward(c.req.raw, target);
+  });
+
   // The broker's privacy page, when the privacy-policy setting keeps its same-origin default.
   app.get('/privacy-policy/', (c) =>
     forward(c.req.raw, new URL('/privacy-policy/', config.servicesUpstream)),

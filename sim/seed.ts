@@ -219,5 +219,6 @@ export function seedState(now: Date, scenario = 'default'): SimState {
     pushTokens: new Set(),
     pushQueue: [],
     areas: {},
+    standingOrders: [],
   };
 }

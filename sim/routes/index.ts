@@ -1,5 +1,7 @@
 import type { Simulator } from '../app.ts';
 import { accountRoutes } from './account.ts';
+import { bookingRoutes } from './booking.ts';
+import { mapRoutes } from './maps.ts';
 import { pageRoutes } from './pages.ts';
 import { pushRoutes } from './push.ts';
 import { tripRoutes } from './trips.ts';
@@ -10,4 +12,6 @@ export function registerAllRoutes(sim: Simulator): void {
   pageRoutes(sim);
   pushRoutes(sim);
   tripRoutes(sim);
+  bookingRoutes(sim);
+  mapRoutes(sim);
 }
