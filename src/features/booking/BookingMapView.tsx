@@ -20,7 +20,8 @@ export function BookingMapView({ model }: { model: CreateRequestModel }) {
         id: m.id,
         position: mapPoint(m.lat, m.lng),
         icon: m.id === 'marker1' ? ('pickup' as const) : ('drop' as const),
-        infoTitle: m.title,
+        // No info window: the fixed city name it would show is wrong for every address but one.
+        infoTitle: '',
       })),
     );
     v.setRoute([...model.polylines].flatMap((l) => l.points));
@@ -72,7 +73,7 @@ export function BookingMapView({ model }: { model: CreateRequestModel }) {
       ref={container}
       className="booking-map"
       data-testid="booking-map"
-      role="img"
+      role="group"
       aria-label="Route preview from the pickup to the drop-off"
       onPointerDown={() => {
         const el = document.activeElement;
