@@ -7,10 +7,11 @@ import { createFakePlatform, setPlatform } from '../../platform/index.ts';
 import type { BookingApi, GeocodeResult, InsertAnswer } from './bookingApi.ts';
 import { AppointmentAddressType, AppointmentLocation, CreateRequestModel } from './CreateRequestModel.ts';
 import { appointmentDateText } from './timeRules.ts';
+import type * as BookingSheets from './bookingSheets.tsx';
 
 const sheets = vi.hoisted(() => ({ duplicate: 0, refusals: [] as string[] }));
 vi.mock('./bookingSheets.tsx', async (original) => ({
-  ...(await original<typeof import('./bookingSheets.tsx')>()),
+  ...(await original<typeof BookingSheets>()),
   showDuplicateLegSheet: async () => {
     sheets.duplicate += 1;
   },
