@@ -10,6 +10,7 @@ import {
   pickStoredAddress,
   sheet,
   signInForBooking,
+  weekdayAhead,
 } from './bookingWizard.ts';
 
 test('a one-way appointment trip is booked from stored addresses and shows up in the trip list', async ({
@@ -22,7 +23,7 @@ test('a one-way appointment trip is booked from stored addresses and shows up in
   const step2 = topPage(page);
   await expect(step2.getByLabel('Level of Service')).toHaveValue('Ambulatory Curb to Curb');
   await expect(step2.getByRole('button', { name: 'Next' })).toBeDisabled();
-  await pickAppointmentDate(page, 5);
+  await pickAppointmentDate(page, weekdayAhead(5));
   await pickReason(page, 'Primary Care');
   await step2.getByRole('button', { name: 'Next' }).click();
 

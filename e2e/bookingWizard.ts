@@ -34,6 +34,13 @@ export async function chooseCurbToCurb(page: Page): Promise<void> {
   await expect(page.getByTestId('create-request-4')).toBeVisible();
 }
 
+/** Days from today to the first Monday-to-Friday at least `daysAhead` away (facilities close at weekends). */
+export function weekdayAhead(daysAhead: number): number {
+  let n = daysAhead;
+  while ([0, 6].includes(addDays(new Date(), n).getDay())) n += 1;
+  return n;
+}
+
 /** Picks a day `daysAhead` from today in the date picker. */
 export async function pickAppointmentDate(page: Page, daysAhead: number): Promise<Date> {
   const day = addDays(new Date(), daysAhead);
@@ -80,4 +87,42 @@ export async function pickStoredAddress(page: Page, side: 'pickup' | 'dropoff', 
   await list.getByRole('button', { name: 'Select Address' }).click();
   await expect(list).toHaveCount(0);
   await expect(page.getByTestId('loader')).toHaveCount(0);
+}
+
+/** Home to the first leg's page: Curb to Curb, a date `daysAhead`, the reason. */
+export async function toFirstLeg(page: Page, daysAhead: number, reason = 'Primary Care'): Promise<void> {
+  await chooseCurbToCurb(page);
+  await pickAppointmentDate(page, daysAhead === 1 ? 1 : weekdayAhead(daysAhead));
+  await pickReason(page, reason);
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('create-request-6-leg-1')).toBeVisible();
+}
+
+/** Pickup and drop-off from the stored addresses, with the pickup phone the stored home lacks. */
+export async function fillAddresses(page: Page, pickup = 'home', drop = 'facility'): Promise<void> {
+  await pickStoredAddress(page, 'pickup', pickup);
+  await pickStoredAddress(page, 'dropoff', drop);
+  const phone = topPage(page).getByTestId('pickup-phone');
+  if ((await phone.inputValue()) === '') await phone.fill('5125550134');
+  await expect(phone).toHaveValue(/^\(\d{3}\) \d{3}-\d{4}$/);
+}
+
+/** "Will Call" with its waiting notice accepted. */
+export async function chooseWillCall(page: Page): Promise<void> {
+  await topPage(page).getByRole('radio', { name: 'Will Call' }).click();
+  await sheet(page, 'Will Call').getByRole('button', { name: 'Yes, I can wait' }).click();
+  await expect(topPage(page).getByRole('radio', { name: 'Will Call' })).toBeChecked();
+}
+
+/** "Select Time" with an appointment time; answers the proposed pickup time after "Confirm". */
+export async function chooseAppointmentTime(page: Page, time: string): Promise<string> {
+  await topPage(page).getByRole('radio', { name: 'Select Time' }).click();
+  const setTime = sheet(page, 'Set Time');
+  await setTime.getByTestId('appointment-time').click();
+  await pickClock(page, time);
+  await expect(setTime.getByTestId('pickup-time')).toHaveText(/\d{2}:\d{2} [AP]M/);
+  const pickup = (await setTime.getByTestId('pickup-time').textContent())!.replace(/^\D+/, '').trim();
+  await setTime.getByRole('button', { name: 'Confirm' }).click();
+  await expect(setTime).toHaveCount(0);
+  return pickup;
 }

@@ -323,8 +323,8 @@ export default function CreateRequest6Screen({
       const match = findDuplicateTrip(
         home.tripDetail.getOnlyFutureTripsToCheck(bookingClock.now()),
         formatDate(day, DatePatterns.tripListDate),
-        model.pickupAddressLine1,
-        model.dropAddressLine1,
+        [model.pickupAddressLine1, model.pickUpSerachController?.value ?? ''],
+        [model.dropAddressLine1, model.dropOffSerachController?.value ?? ''],
       );
       if (match) {
         await duplicateTripWarningDialog(match);

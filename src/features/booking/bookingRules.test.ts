@@ -204,16 +204,19 @@ describe('duplicates', () => {
       ],
     ],
     ['13 June 2026', [trip('12 Main St', '1 Clinic Way', 'Rejected', 5)]],
+    ['15 June 2026', [trip('9 Far Rd, Reno, NV 89503', '1 Clinic Way, Reno, NV 89502', 'Scheduled', 6)]],
   ]);
 
   it.each([
-    ['12 June 2026', ' 12 Main St ', '1 CLINIC WAY', 2],
-    ['13 June 2026', '12 Main St', '1 Clinic Way', undefined],
-    ['14 June 2026', '12 Main St', '1 Clinic Way', undefined],
-    ['12 June 2026', '', '', 4],
-    ['12 June 2026', '14 Main St', '1 Clinic Way', undefined],
-  ])('on %s from %j to %j: trip %s', (key, pickup, drop, id) => {
-    expect(findDuplicateTrip(future, key, pickup, drop)?.id).toBe(id);
+    ['12 June 2026', [' 12 Main St '], ['1 CLINIC WAY'], 2],
+    ['13 June 2026', ['12 Main St'], ['1 Clinic Way'], undefined],
+    ['14 June 2026', ['12 Main St'], ['1 Clinic Way'], undefined],
+    ['12 June 2026', [''], [''], 4],
+    ['12 June 2026', ['14 Main St'], ['1 Clinic Way'], undefined],
+    ['12 June 2026', ['12 Main Street', '12 Main St, Reno, NV - 89501'], ['1 Clinic Way, Reno'], 2],
+    ['15 June 2026', ['9 Far Rd'], ['1 Clinic Way'], 6],
+  ])('on %s from %j to %j: trip %s', (key, pickups, drops, id) => {
+    expect(findDuplicateTrip(future, key, pickups, drops)?.id).toBe(id);
   });
 });
 

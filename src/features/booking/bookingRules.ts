@@ -162,20 +162,31 @@ export interface ScheduledTripLike {
 export const DUPLICATE_TRIP_MESSAGE =
   'A trip is already scheduled on this date with the same pickup and drop-off address. To book a new reservation, please call our call center at.';
 
-/** The last scheduled first leg on that day with the same street lines that is neither cancelled nor rejected. */
+/** The street line of an address text: what stands before its first comma, trimmed and lower-cased. */
+export function streetLineOf(text: string | null | undefined): string {
+  return norm((text ?? '').split(',')[0]);
+}
+
+/**
+ * The last scheduled first leg on that day with the same pickup and drop-off street lines that is neither
+ * cancelled nor rejected. The trip lists may carry whole addresses and the geocoder may spell a street out
+ * ("Road" for "Rd"), so each side matches by either of its given street lines.
+ */
 export function findDuplicateTrip<T extends ScheduledTripLike>(
   futureTrips: ReadonlyMap<string, readonly T[]>,
   dayKey: string,
-  pickupAddressLine1: string,
-  dropAddressLine1: string,
+  pickupLines: readonly string[],
+  dropLines: readonly string[],
 ): T | undefined {
   const list = futureTrips.get(dayKey);
   if (!list) return undefined;
+  const pickups = new Set(pickupLines.map(streetLineOf));
+  const drops = new Set(dropLines.map(streetLineOf));
   let match: T | undefined;
   for (const trip of list) {
     if (
-      (trip.pickupAddress ?? '').toLowerCase() === norm(pickupAddressLine1) &&
-      (trip.dropoffAddress ?? '').toLowerCase() === norm(dropAddressLine1) &&
+      pickups.has(streetLineOf(trip.pickupAddress)) &&
+      drops.has(streetLineOf(trip.dropoffAddress)) &&
       trip.status !== 'Cancelled' &&
       trip.status !== 'Rejected'
     ) {
