@@ -77,11 +77,15 @@ export async function pickClock(page: Page, time: string): Promise<void> {
 }
 
 /** The first stored address of a side whose row starts with the kind ("home", "facility"). */
-export async function pickStoredAddress(page: Page, side: 'pickup' | 'dropoff', kind: string): Promise<void> {
+export async function pickStoredAddress(
+  page: Page,
+  side: 'pickup' | 'dropoff',
+  kind: string | RegExp,
+): Promise<void> {
   await topPage(page).getByTestId(`${side}-address`).click();
   const list = sheet(page, side === 'pickup' ? 'Select Pickup Address' : 'Select Dropoff Address');
   await list
-    .getByRole('radio', { name: new RegExp(`^${kind} - `) })
+    .getByRole('radio', { name: typeof kind === 'string' ? new RegExp(`^${kind} - `) : kind })
     .first()
     .click();
   await list.getByRole('button', { name: 'Select Address' }).click();
@@ -99,7 +103,11 @@ export async function toFirstLeg(page: Page, daysAhead: number, reason = 'Primar
 }
 
 /** Pickup and drop-off from the stored addresses, with the pickup phone the stored home lacks. */
-export async function fillAddresses(page: Page, pickup = 'home', drop = 'facility'): Promise<void> {
+export async function fillAddresses(
+  page: Page,
+  pickup: string | RegExp = 'home',
+  drop: string | RegExp = 'facility',
+): Promise<void> {
   await pickStoredAddress(page, 'pickup', pickup);
   await pickStoredAddress(page, 'dropoff', drop);
   const phone = topPage(page).getByTestId('pickup-phone');
