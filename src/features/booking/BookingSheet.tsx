@@ -150,3 +150,12 @@ export async function askSheet(
   }).closed;
   return answer === true;
 }
+
+/**
+ * Closes the on-screen keyboard by taking the focus off a text field. A focused button keeps its focus, so
+ * a keyboard user stays where the sheet gave the focus back.
+ */
+export function hideKeyboard(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.blur();
+}

@@ -2,7 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { dialCallCentre } from '../../app/callCentre.ts';
 import type { Trip } from '../../api/models/memberTrips.ts';
-import { hideKeyboard, showToast, ToastColors } from '../../app/feedback.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
 import { useGuardedAction } from '../../app/guardedAction.ts';
 import { navigateToPage, navigatorKey } from '../../app/navigator.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
@@ -17,7 +17,7 @@ import { getFormattedPhoneNumber } from '../../kit/formatters.ts';
 import { HomeViewModel } from '../trips/HomeViewModel.ts';
 import { pickDropAddress, pickPickupAddress } from './addressChoices.ts';
 import { typedPhone } from './AddressSheets.tsx';
-import { openChoiceSheet } from './BookingSheet.tsx';
+import { hideKeyboard, openChoiceSheet } from './BookingSheet.tsx';
 import {
   addTag,
   DUPLICATE_TRIP_MESSAGE,

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
-import { showBottomSheet, showToast, ToastColors, hideKeyboard } from '../../app/feedback.ts';
+import { showBottomSheet, showToast, ToastColors } from '../../app/feedback.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
-import { SheetFrame } from './BookingSheet.tsx';
+import { hideKeyboard, SheetFrame } from './BookingSheet.tsx';
 import { reasonOutcome, reasonRows, type TreatmentTypeLike } from './bookingRules.ts';
 import { showJNPQTreatmentTypeValidation, showNotAllowedTreatmentTypeValidation } from './bookingSheets.tsx';
 import type { CreateRequestModel } from './CreateRequestModel.ts';

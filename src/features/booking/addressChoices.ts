@@ -1,5 +1,5 @@
 // What a picked or added address writes into the leg's form, and the facility check on the way.
-import { hideKeyboard } from '../../app/feedback.ts';
+import { hideKeyboard } from './BookingSheet.tsx';
 import { getFormattedPhoneNumber } from '../../kit/formatters.ts';
 import { ADD_NEW, showAddAddressSheet, showRecentAddressSheet, type AddressRow } from './AddressSheets.tsx';
 import type { StoredDrop, StoredPickup } from './bookingApi.ts';
