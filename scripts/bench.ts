@@ -202,6 +202,7 @@ async function main(): Promise<void> {
   );
   const barePage = await measure(await context.newPage(), `http://localhost:${portOf(bareServer)}/`, 'h1');
   const home = await measureHome(browser, `http://localhost:${portOf(appServer)}/`, sim);
+  await (await import('./benchWizard.ts')).benchWizard(browser, `http://localhost:${portOf(appServer)}/`);
   await browser.close();
   appServer.close();
   bareServer.close();
