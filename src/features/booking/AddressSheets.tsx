@@ -59,7 +59,7 @@ function RecentAddressSheet<T>({ title, rows }: { title: string; rows: readonly 
                     <span className={`booking-radio${on ? ' on' : ''}`} aria-hidden="true" />
                     <span>
                       <b>
-                        {kind} - {r.name ?? 'null'}
+                        {kind} - {r.name ?? ''}
                       </b>
                       <br />
                       {on ? `${r.apartment ? `${r.apartment}, ` : ''}${full}` : (r.line1 ?? '')}
