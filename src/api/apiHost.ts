@@ -20,6 +20,8 @@ export interface ApiHost {
   /** Pushes the sign-in page, removing every route. */
   forceSignOut(): void;
   log(...args: unknown[]): void;
+  /** Whether the log may hold trip bodies and addresses: only in the dev flavour. */
+  logsPrivateData?: boolean;
 }
 
 /** Toast colours: errors and successes. */
@@ -40,4 +42,9 @@ export function apiHost(): ApiHost {
 /** Writes to the host's log; silent before start-up has set the host. */
 export function apiLog(...args: unknown[]): void {
   current?.log(...args);
+}
+
+/** Writes trip bodies, addresses and the like to the log, in the dev flavour only. */
+export function apiLogPrivate(...args: unknown[]): void {
+  if (current?.logsPrivateData === true) current.log(...args);
 }

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { platform } from '../platform/index.ts';
 import { setApiHost } from '../api/apiHost.ts';
 import { NotificationManager } from './NotificationManager.ts';
-import { appFlavor } from './flavor.ts';
+import { appFlavor, Flavor } from './flavor.ts';
 import { brokerBaseUrl, pushAppId, settings } from './config.ts';
 import { MyApp } from './MyApp.tsx';
 import { InitialScreen } from './InitialScreen.tsx';
@@ -70,6 +70,7 @@ export async function main(): Promise<void> {
     showToast: (colour, message, durationInSeconds) => showToast(colour, message, { durationInSeconds }),
     forceSignOut: () => void pushAndRemoveUntil(<Pages.LoginScreen />),
     log: (...args) => console.info(...args),
+    logsPrivateData: appFlavor() === Flavor.dev,
   });
   registerProviders();
   applyTheme();

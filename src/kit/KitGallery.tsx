@@ -7,6 +7,7 @@ import { AppAlertDialogWidget } from './AppAlertDialogWidget.tsx';
 import { AppBarWidget } from './AppBarWidget.tsx';
 import { AppButtonWidget } from './AppButtonWidget.tsx';
 import { AppRadioButtonWidget } from './AppRadioButtonWidget.tsx';
+import { SearchFieldsDemo } from './SearchFieldsDemo.tsx';
 import { CustomDateTimePicker, customDateTimePicker, customTextField } from './fieldBuilders.tsx';
 import { icon } from './icons.tsx';
 import { OTPInput } from './OTPInput.tsx';
@@ -138,6 +139,7 @@ export default function KitGallery() {
         )}
         {customToggleSwitch('Push Notifications', setSwitchOn, switchOn)}
         <PasswordCriteriaWidget />
+        <SearchFieldsDemo />
       </main>
     </>
   );
