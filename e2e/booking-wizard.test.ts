@@ -9,7 +9,9 @@ import {
   pickReason,
   pickStoredAddress,
   sheet,
+  chooseWillCall,
   signInForBooking,
+  toFirstLeg,
   weekdayAhead,
 } from './bookingWizard.ts';
 
@@ -63,4 +65,43 @@ test('a one-way appointment trip is booked from stored addresses and shows up in
     .flatMap((t) => t.legs);
   const mine = booked.find((l) => l.PickupTime === pickup && l.TreatmentType === 'Primary Care');
   expect(mine).toBeDefined();
+});
+
+test('a new pickup and a new facility drop-off are added through the search fields', async ({ page }) => {
+  await signInForBooking(page);
+  await toFirstLeg(page, 4);
+  const leg = topPage(page);
+  await leg.getByTestId('pickup-address').click();
+  await sheet(page, 'Select Pickup Address')
+    .getByRole('button', { name: /Add New/ })
+    .click();
+  let add = sheet(page, 'Add New Address');
+  await add.getByRole('combobox', { name: 'Address' }).pressSequentially('1200 Bar');
+  await add.getByRole('listbox', { name: 'Address suggestions' }).getByRole('option').first().click();
+  await add.getByRole('combobox', { name: 'Facility Name' }).fill('Rosa');
+  await add.getByTestId('add-phone').fill('5125550134');
+  await add.getByRole('button', { name: 'Add Address' }).click();
+  await expect(add).toHaveCount(0);
+  // The member's own stored address is home: no facility check, the contact fields of a residence.
+  await expect(leg.getByTestId('pickup-address')).toHaveText(/^1200 Barton Springs Rd, Austin, TX - 78704/);
+  await expect(leg.getByTestId('pickup-name')).toHaveAttribute('placeholder', 'Member Residence');
+  await expect(leg.getByTestId('pickup-phone')).toHaveValue('(512) 555-0134');
+
+  await leg.getByTestId('dropoff-address').click();
+  await sheet(page, 'Select Dropoff Address')
+    .getByRole('button', { name: /Add New/ })
+    .click();
+  add = sheet(page, 'Add New Address');
+  await add.getByRole('combobox', { name: 'Facility Name' }).fill('riverside');
+  await add.getByRole('listbox', { name: 'Facility Name suggestions' }).getByRole('option').first().click();
+  await expect(add.getByRole('combobox', { name: 'Address' })).not.toHaveValue('');
+  expect(await seriousViolations(page)).toEqual([]);
+  await add.getByRole('button', { name: 'Add Address' }).click();
+  await expect(add).toHaveCount(0);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expect(leg.getByTestId('dropoff-address')).toHaveText(/Riverside/);
+  await expect(leg.getByTestId('dropoff-name')).not.toHaveValue('');
+  await chooseWillCall(page);
+  await leg.getByRole('button', { name: 'Confirm Appointment Info' }).click();
+  await expect(page.getByTestId('create-request-8')).toBeVisible();
 });

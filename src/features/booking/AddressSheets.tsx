@@ -1,7 +1,6 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { showBottomSheet, showToast, ToastColors } from '../../app/feedback.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
-import type { TestItem } from '../../api/models/pharmacyRange.ts';
 import {
   applyInputFormatters,
   apartmentNumberFormatter,
@@ -10,7 +9,10 @@ import {
 } from '../../kit/formatters.ts';
 import { addressValidationRegex } from '../../kit/validators.ts';
 import { SheetFrame } from './BookingSheet.tsx';
-import type { FacilityItem, PredictionItem } from './bookingApi.ts';
+import { CustomFacilityTextFieldSearch } from '../../kit/CustomFacilityTextFieldSearch.tsx';
+import { CustomTextFieldSearch } from '../../kit/CustomTextFieldSearch.tsx';
+import { TextController } from '../../kit/TextController.ts';
+import type { PredictionItem } from './bookingApi.ts';
 import { isSameAddress, isValidPhone } from './bookingRules.ts';
 import { AppointmentAddressTypeCodes, type CreateRequestModel } from './CreateRequestModel.ts';
 import './booking.css';
@@ -111,87 +113,6 @@ export interface NewAddress {
   type: number;
 }
 
-function SearchField<T>({
-  label,
-  placeholder,
-  value,
-  onChange,
-  fetch,
-  onPick,
-  testId,
-}: {
-  label: string;
-  placeholder?: string;
-  value: string;
-  onChange: (text: string) => void;
-  fetch: (text: string) => Promise<TestItem<T>[]>;
-  onPick: (item: TestItem<T>) => void;
-  testId: string;
-}) {
-  const id = useId();
-  const [items, setItems] = useState<TestItem<T>[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const asked = useRef(0);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const change = (text: string) => {
-    onChange(text);
-    if (timer.current) clearTimeout(timer.current);
-    if (text.trim() === '') {
-      setItems([]);
-      return;
-    }
-    // Asks once the member has stopped typing for a second; an older answer never replaces a newer one.
-    timer.current = setTimeout(() => {
-      const n = ++asked.current;
-      void fetch(text).then((found) => {
-        if (n === asked.current) setItems(found);
-      });
-    }, 1000);
-  };
-  return (
-    <div className="booking-field">
-      <label htmlFor={id}>{label}</label>
-      <input
-        id={id}
-        className="booking-input"
-        value={value}
-        placeholder={placeholder}
-        onChange={(e) => change(e.target.value)}
-        role="combobox"
-        aria-expanded={items.length > 0}
-        aria-controls={`${id}-list`}
-        aria-autocomplete="list"
-        data-testid={testId}
-        autoComplete="off"
-      />
-      {items.length > 0 && (
-        <ul id={`${id}-list`} className="booking-list" role="listbox" aria-label={`${label} suggestions`}>
-          {items.map((item, i) => (
-            <li key={i}>
-              <button
-                type="button"
-                role="option"
-                aria-selected={false}
-                onClick={() => {
-                  setItems([]);
-                  onPick(item);
-                }}
-              >
-                {item.label}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
-  );
-}
-
 const phoneFilters = [LengthLimitingTextInputFormatterWithDigitsOnly(10), PhoneNumberTextInputFormatter];
 
 /** Filters a typed phone to ten digits shown as "(555) 123-4567". */
@@ -203,11 +124,12 @@ export function typedPhone(old: string, next: string): string {
   ).text;
 }
 
+const required = (v: string) => (v === '' ? 'Please enter a valid input' : null);
+
 function AddAddressSheet({ model }: { model: CreateRequestModel }) {
   const route = useRoute();
-  const [address, setAddress] = useState('');
-  const [line1, setLine1] = useState('');
-  const [name, setName] = useState('');
+  const [fields] = useState(() => ({ name: new TextController(), address: new TextController() }));
+  const line1 = useRef('');
   const [apartment, setApartment] = useState('');
   const [phone, setPhone] = useState('');
   const [comment, setComment] = useState('');
@@ -215,6 +137,8 @@ function AddAddressSheet({ model }: { model: CreateRequestModel }) {
   const phoneError = phone !== '' && !isValidPhone(phone);
 
   const add = () => {
+    const address = fields.address.text;
+    const name = fields.name.text;
     const fail = (m: string) => showToast(ToastColors.error, m);
     if (address.trim() === '') return fail('Please enter valid address');
     if (!addressValidationRegex.test(address.trim()))
@@ -223,7 +147,7 @@ function AddAddressSheet({ model }: { model: CreateRequestModel }) {
     if (!isValidPhone(phone.trim())) return fail('Please enter valid phone for address');
     const result: NewAddress = {
       fullAddress: address.trim(),
-      line1: line1.trim(),
+      line1: line1.current.trim(),
       apartment: apartment.trim(),
       name: name.trim(),
       phone: phone.trim(),
@@ -237,38 +161,39 @@ function AddAddressSheet({ model }: { model: CreateRequestModel }) {
     <SheetFrame label="Add New Address" testId="sheet-add-address" className="booking-sheet-tall">
       <h2 className="booking-sheet-title">Add New Address</h2>
       <hr className="booking-divider" />
-      <SearchField<FacilityItem>
-        label="Facility Name"
-        value={name}
-        onChange={(t) => {
-          setName(t);
-          if (t === '') setPhone('');
-        }}
-        fetch={(t) => model.getFacilityAddress(t.trim())}
-        onPick={(item) => {
+      <CustomFacilityTextFieldSearch
+        controller={fields.name}
+        fetchSuggestions={() => model.getFacilityAddress(fields.name.text.trim())}
+        onItemSelected={(item) => {
+          if (item === '') {
+            setPhone('');
+            return;
+          }
           const f = item.value;
-          setName(item.label);
-          if (f.phone) setPhone(f.phone);
+          if (f.phoneText !== '') setPhone(f.phoneText);
           if (f.apartment) setApartment(f.apartment);
-          if (f.facilityName) setName(f.facilityName);
+          if (f.facilityName) fields.name.text = f.facilityName;
           if (f.addressLine1) {
-            setAddress(f.address ?? '');
-            setLine1(f.addressLine1);
+            fields.address.text = f.address ?? '';
+            line1.current = f.addressLine1;
           }
         }}
-        testId="add-facility-name"
+        validator={required}
       />
-      <SearchField<PredictionItem>
-        label="Address"
-        placeholder="ex. 123 Main Street"
-        value={address}
-        onChange={setAddress}
-        fetch={(t) => model.getSearchedAddressForDropOff(t)}
-        onPick={(item) => {
-          setLine1(item.value.mainText ?? '');
-          setAddress(item.value.description ?? '');
+      <CustomTextFieldSearch<PredictionItem>
+        controller={fields.address}
+        fetchSuggestions={() => model.getSearchedAddressForDropOff(fields.address.text)}
+        onItemSelected={(item) => {
+          line1.current = item.value.mainText ?? '';
+          fields.address.text = item.value.description ?? '';
         }}
-        testId="add-address-text"
+        validator={(v) =>
+          v === ''
+            ? 'Please enter a valid input'
+            : addressValidationRegex.test(v)
+              ? null
+              : 'Address must start with numbers (e.g., 123 Main Street)'
+        }
       />
       <div className="booking-field">
         <label htmlFor={ids.apt}>Apartment/ Block/ House No</label>

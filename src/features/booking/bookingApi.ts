@@ -1,5 +1,6 @@
 // What the wizard asks of the broker and the map services, in the shapes the booking state works with.
 // The requests themselves live in the booking repository; `repositoryBookingApi` adapts it.
+import type { Facility } from '../../api/models/facility.ts';
 import type { AddressComponentLike, TreatmentTypeLike } from './bookingRules.ts';
 import type { WorkingHourLike } from './timeRules.ts';
 
@@ -21,13 +22,8 @@ export interface PredictionItem {
   mainText: string | null;
 }
 
-export interface FacilityItem {
-  facilityName: string | null;
-  address: string | null;
-  addressLine1: string | null;
-  apartment: string | null;
-  phone: string | null;
-}
+/** A facility of the broker's name search. */
+export type FacilityItem = Facility;
 
 /** A stored address; any part may be missing. */
 export interface StoredPickup {

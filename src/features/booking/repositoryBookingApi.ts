@@ -77,13 +77,7 @@ export const repositoryBookingApi: BookingApi = {
   async facilityNames(text) {
     const a = ok(await repo().getFacilityAddressesFromSearch(text));
     if (!a) return null;
-    return (a.result ?? []).map((f) => ({
-      facilityName: f.facilityName,
-      address: f.address,
-      addressLine1: f.addressLine1,
-      apartment: f.apartment,
-      phone: f.phoneText,
-    }));
+    return a.result ?? [];
   },
   validateFacility,
   async route(sourceLat, sourceLong, destinationLat, destinationLong) {
