@@ -112,6 +112,7 @@ test('a failed or cancelled prompt falls back to the password form', async ({ pa
 });
 
 test('"Skip" keeps biometric sign-in off on the broker and on the phone', async ({ page, sim }) => {
+  await page.clock.install();
   const auth = await addAuthenticator(page);
   await signInWithPassword(page);
   await page
@@ -128,7 +129,7 @@ test('"Skip" keeps biometric sign-in off on the broker and on the phone', async 
 
   await signOutKeepingCredentials(page);
   // Past the automatic attempt's second: no prompt and no biometric button.
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Sign In with biometric ID' })).toHaveCount(0);
 });
@@ -137,6 +138,7 @@ test('the Profile switch enrols the phone; after a sign-out only a password sign
   page,
   sim,
 }) => {
+  await page.clock.install();
   const auth = await addAuthenticator(page);
   await signInWithPassword(page);
   await skipBiometricOffer(page);
@@ -155,7 +157,7 @@ test('the Profile switch enrols the phone; after a sign-out only a password sign
   // The Profile sign-out clears the kept credentials: no prompt and no button.
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Sign In with biometric ID' })).toHaveCount(0);
 

@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
+import { summarize } from './testSummary.mjs';
 
 const run = (cmd, args, extraEnv = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...extraEnv } }).status === 0;
@@ -50,6 +51,7 @@ rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
 step('typecheck', run('npx', ['tsc', '-b']));
+step('format', run('npx', ['prettier', '--check', '.', '--log-level=warn']));
 step('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
 step(
   'unit',
@@ -67,26 +69,19 @@ if (built && chromium) {
   step('e2e', run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }));
 }
 
-let passed = 0;
-let failed = 0;
-try {
-  const v = JSON.parse(readFileSync('reports/vitest.json', 'utf8'));
-  passed += v.numPassedTests ?? 0;
-  failed += v.numFailedTests ?? 0;
-} catch {
-  // no unit report: the step's failure is counted below
-}
-try {
-  const p = JSON.parse(readFileSync('reports/playwright.json', 'utf8'));
-  passed += (p.stats?.expected ?? 0) + (p.stats?.flaky ?? 0);
-  failed += p.stats?.unexpected ?? 0;
-} catch {
-  // no browser report
-}
-// A step that failed without failing a test (typecheck, lint, build, a crashed runner) still fails the run.
-const countedByRunners = failed > 0;
-const extra = failedSteps.filter((s) => !(countedByRunners && (s === 'unit' || s === 'e2e'))).length;
-failed += extra;
+const readReport = (file) => {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+};
+const { passed, failed, skipped, flaky } = summarize(
+  readReport('reports/vitest.json'),
+  readReport('reports/playwright.json'),
+  failedSteps,
+);
+if (flaky > 0) console.log(`${flaky} browser test(s) passed only on their retry: counted as failed`);
 if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

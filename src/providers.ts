@@ -22,6 +22,8 @@ export const providers = [
   ForgotPasswordViewModel,
 ] as const;
 
-export function registerProviders(): void {
-  viewModels.register(...providers);
+export function registerProviders(registry = viewModels): void {
+  registry.register(...providers);
+  registry.registerShared('trips', HomeViewModel);
+  registry.registerShared('booking', CreateRequestModel);
 }

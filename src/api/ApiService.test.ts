@@ -250,8 +250,8 @@ describe('failures', () => {
     await expect(api.postResponse('v2/X', {}, json)).resolves.toBeNull();
   });
 
-  it('an empty 502 from our server means the broker cannot be reached', async () => {
-    stubFetch({ status: 502, body: '' });
+  it.each([502, 504])('an empty %i from our server means the broker cannot be reached', async (status) => {
+    stubFetch({ status, body: '' });
     await expect(api.getResponse('v2/X', json)).rejects.toBeInstanceOf(FetchDataException);
   });
 

@@ -160,8 +160,9 @@ export class ApiService extends ApiBaseService {
     try {
       const response = await fetch(uri, init);
       const body = await response.text();
-      // Our server answers an empty 502 when it cannot reach the broker: the connection is lost.
-      if (response.status === 502 && body === '') throw new FetchDataException();
+      // Our server answers an empty 502 when it cannot reach the broker, an empty 504 when the broker
+      // does not answer in time: either way the connection is lost.
+      if ((response.status === 502 || response.status === 504) && body === '') throw new FetchDataException();
       return { status: response.status, body };
     } catch (e) {
       if (e instanceof AppException) throw e;

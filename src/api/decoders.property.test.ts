@@ -86,7 +86,13 @@ describe('storing a decoded sign-in answer', () => {
 
 describe('envelope rules', () => {
   it('answer a truth value or a DecodeError', () => {
-    const rules: SuccessRule[] = ['A', 'B', 'C', 'D', 'HasError0or2'];
+    const rules: SuccessRule[] = [
+      'okNoError',
+      'okNoErrorOrHasError2',
+      'okStatus',
+      'anyAnswer',
+      'hasError0or2',
+    ];
     fc.assert(
       fc.property(fc.constantFrom(...rules), randomInput, (rule, input) =>
         decodesOrRefuses(() => expect(typeof passesRule(rule, input)).toBe('boolean')),

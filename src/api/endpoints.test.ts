@@ -27,36 +27,49 @@ afterEach(() => {
 });
 
 describe('the table', () => {
-  it('holds the 39 endpoints, each path "v2/" and a name', () => {
-    const numbers = new Set(endpointList.map((e) => e.no));
-    expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 39 }, (_, i) => i + 1));
+  it('names each endpoint by its path "v2/" and a name, listed once but for the unread count', () => {
     for (const e of endpointList) expect(e.path).toMatch(/^v2\/[A-Za-z]+$/);
     // Only the unread count is listed twice: once as the Home tab's direct call, once through the client.
     const paths = endpointList.map((e) => e.path);
     expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual(['v2/MemberMessagesUnreadCount']);
   });
 
-  it('sends no token before sign-in (1, 4 to 8) and "Bearer " only on the shell\'s direct reads', () => {
-    const unauthorised = endpointList.filter((e) => e.authorization === 'none').map((e) => e.no);
-    expect(unauthorised).toEqual([1, 4, 5, 6, 7, 8]);
-    const capital = endpointList.filter((e) => e.authorization === 'Bearer').map((e) => e.no);
-    expect(capital).toEqual([14, 20, 21, 22]);
+  it('sends no token before sign-in and "Bearer " only on the shell\'s direct reads', () => {
+    const unauthorised = endpointList.filter((e) => e.authorization === 'none').map((e) => e.path);
+    expect(unauthorised).toEqual([
+      'v2/Authentication',
+      'v2/ConfirmMemberDetail',
+      'v2/GetVerificationCode',
+      'v2/VerifyCodeAndCreateMember',
+      'v2/GetForgotPasswordCode',
+      'v2/ValidateCodeAndSetPassword',
+    ]);
+    const capital = endpointList.filter((e) => e.authorization === 'Bearer').map((e) => e.path);
+    expect(capital).toEqual([
+      'v2/MemberMessagesUnreadCount',
+      'v2/GetCommonConfiguration',
+      'v2/CheckFWAStatus',
+      'v2/GetDriverDetails',
+    ]);
   });
 
   it('carries a JSON body on a GET only for the facility check and the pharmacy search', () => {
-    expect(endpointList.filter((e) => e.bodyOnGet).map((e) => e.no)).toEqual([38, 39]);
+    expect(endpointList.filter((e) => e.bodyOnGet).map((e) => e.path)).toEqual([
+      'v2/ValidateFacilityAddress',
+      'v2/FindPharmacyUsingIndicators',
+    ]);
   });
 });
 
 describe('header sets', () => {
   it.each([
     [
-      '1 sign-in',
+      'sign-in',
       buildHeaders(Endpoints.authentication, 'ignored', { fcmToken: 'push-1' }),
       { 'Content-Type': 'application/json', DeviceId: '', fcmToken: 'push-1' },
     ],
     [
-      '4 membership check',
+      'membership check',
       buildHeaders(Endpoints.confirmMemberDetail, null, {
         InsuranceId: 'A1',
         DOB: '1980-02-03',
@@ -65,27 +78,27 @@ describe('header sets', () => {
       { 'Content-Type': 'application/json', InsuranceId: 'A1', DOB: '1980-02-03', ZipCode: '89101' },
     ],
     [
-      '5 code request',
+      'code request',
       buildHeaders(Endpoints.getVerificationCode, null, { email: 'a@b.test', MemberId: '77' }),
       { 'Content-Type': 'application/json', email: 'a@b.test', MemberId: '77' },
     ],
     [
-      '6 login creation',
+      'login creation',
       buildHeaders(Endpoints.verifyCodeAndCreateMember, null),
       { 'Content-Type': 'application/json' },
     ],
     [
-      '11 member trips',
+      'member trips',
       buildHeaders(Endpoints.memberTrips, 'tok'),
       { 'Content-Type': 'application/json', Authorization: 'bearer tok' },
     ],
     [
-      '21 FWA status',
+      'FWA status',
       buildHeaders(Endpoints.checkFWAStatus, null),
       { 'Content-Type': 'application/json', Authorization: 'Bearer ' },
     ],
     [
-      '24 cancellation',
+      'cancellation',
       buildHeaders(Endpoints.cancelReservation, 'tok'),
       { 'Content-Type': 'application/json', DeviceId: '', Authorization: 'bearer tok' },
     ],

@@ -5,17 +5,16 @@ import { passesRule, type SuccessRule } from './envelope.ts';
 import { decodeHttpBody, sendHttp, type HttpAnswer } from './httpFacility.ts';
 
 /**
- * How a request goes out: G `ApiService.getResponse`, P `ApiService.postResponse`,
- * M `ApiService.postFormDataWithFileResponse`, H the plain HTTP facility (no status mapping, no sign-out).
+ * How a request goes out: `ApiService.getResponse`, `ApiService.postResponse`,
+ * `ApiService.postFormDataWithFileResponse`, or the plain HTTP facility (direct: no status mapping, no sign-out).
  */
-export type Channel = 'G' | 'P' | 'M' | 'H';
+export type Channel = 'get' | 'post' | 'multipart' | 'direct';
 /** The "Authorization" header: none, "bearer " + token, or "Bearer " + token. */
 export type Authorization = 'none' | 'bearer' | 'Bearer';
 /** none: no body; empty: the JSON object {}; json: the caller's JSON body; form: multipart text fields. */
 export type BodyKind = 'none' | 'empty' | 'json' | 'form';
 
 export interface Endpoint<H extends string = string, Q extends string = string, PQ extends string = string> {
-  readonly no: number;
   /** "v2/" and the endpoint name, appended to the base URL. */
   readonly path: string;
   readonly channel: Channel;
@@ -46,9 +45,9 @@ export interface Endpoint<H extends string = string, Q extends string = string, 
 
 type Init<H extends string, Q extends string, PQ extends string> = Pick<
   Endpoint<H, Q, PQ>,
-  'no' | 'path' | 'channel' | 'authorization' | 'rule'
+  'path' | 'channel' | 'authorization' | 'rule'
 > &
-  Partial<Omit<Endpoint<H, Q, PQ>, 'no' | 'path' | 'channel' | 'authorization' | 'rule'>>;
+  Partial<Omit<Endpoint<H, Q, PQ>, 'path' | 'channel' | 'authorization' | 'rule'>>;
 
 function define<
   const H extends string = never,
@@ -57,17 +56,17 @@ function define<
 >(init: Init<H, Q, PQ>): Endpoint<H, Q, PQ> {
   const channel = init.channel;
   return Object.freeze({
-    method: channel === 'G' ? 'GET' : 'POST',
+    method: channel === 'get' ? 'GET' : 'POST',
     deviceId: false,
     headerFields: [],
     queryFields: [],
     fixedQuery: {},
     trimmedQuery: [],
     pathQueryFields: [],
-    body: channel === 'G' ? 'none' : channel === 'M' ? 'form' : 'json',
+    body: channel === 'get' ? 'none' : channel === 'multipart' ? 'form' : 'json',
     bodyFields: [],
     bodyOnGet: false,
-    requiresHttp200: channel === 'H',
+    requiresHttp200: channel === 'direct',
     ...init,
   });
 }
@@ -75,327 +74,300 @@ function define<
 /** The broker endpoints the app calls, with their wire contract. */
 export const Endpoints = {
   authentication: define({
-    no: 1,
     path: 'v2/Authentication',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'none',
     headerFields: ['fcmToken'],
     bodyFields: ['username', 'password', 'grant_type'],
-    rule: 'A',
+    rule: 'okNoError',
   }),
   insertMemberDeviceInfo: define({
-    no: 2,
     path: 'v2/InsertMemberDeviceInfo',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'bearer',
     bodyFields: ['DeviceId', 'DeviceModel', 'OS', 'OSVersion', 'KQZAppVersion'],
     rule: 'none',
   }),
   saveBioMetricLocationServicePushNotification: define({
-    no: 3,
     path: 'v2/SaveBioMetricLocationServicePushNotification',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'bearer',
     bodyFields: ['IsLocNotification', 'IsPushNotification', 'IsBioMetricEnabled'],
-    rule: 'A',
+    rule: 'okNoError',
   }),
   confirmMemberDetail: define({
-    no: 4,
     path: 'v2/ConfirmMemberDetail',
-    channel: 'G',
+    channel: 'get',
     authorization: 'none',
     headerFields: ['InsuranceId', 'DOB', 'ZipCode'],
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   getVerificationCode: define({
-    no: 5,
     path: 'v2/GetVerificationCode',
-    channel: 'P',
+    channel: 'post',
     authorization: 'none',
     headerFields: ['email', 'MemberId'],
     body: 'empty',
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   verifyCodeAndCreateMember: define({
-    no: 6,
     path: 'v2/VerifyCodeAndCreateMember',
-    channel: 'M',
+    channel: 'multipart',
     authorization: 'none',
     bodyFields: ['MemberId', 'Email', 'Password', 'code'],
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   getForgotPasswordCode: define({
-    no: 7,
     path: 'v2/GetForgotPasswordCode',
-    channel: 'P',
+    channel: 'post',
     authorization: 'none',
     headerFields: ['Email', 'InsuranceId'],
     body: 'empty',
-    rule: 'A',
+    rule: 'okNoError',
   }),
   validateCodeAndSetPassword: define({
-    no: 8,
     path: 'v2/ValidateCodeAndSetPassword',
-    channel: 'P',
+    channel: 'post',
     authorization: 'none',
     headerFields: ['Email', 'Code', 'NewPassword'],
     body: 'empty',
-    rule: 'A',
+    rule: 'okNoError',
   }),
   changePassword: define({
-    no: 9,
     path: 'v2/ChangePassword',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'bearer',
     bodyFields: ['OldPassword', 'NewPassword'],
-    rule: 'A',
+    rule: 'okNoError',
   }),
   deleteAccount: define({
-    no: 10,
     path: 'v2/DeleteAccount',
-    channel: 'P',
+    channel: 'post',
     authorization: 'bearer',
     headerFields: ['Password'],
     body: 'empty',
-    rule: 'A',
+    rule: 'okNoError',
   }),
-  memberTrips: define({ no: 11, path: 'v2/MemberTrips', channel: 'G', authorization: 'bearer', rule: 'B' }),
+  memberTrips: define({
+    path: 'v2/MemberTrips',
+    channel: 'get',
+    authorization: 'bearer',
+    rule: 'okNoErrorOrHasError2',
+  }),
   getTripETA: define({
-    no: 12,
     path: 'v2/GetTripETA',
-    channel: 'G',
+    channel: 'get',
     authorization: 'bearer',
     queryFields: ['tripLegId'],
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   logWMRResponse: define({
-    no: 13,
     path: 'v2/LogWMRResponse',
-    channel: 'P',
+    channel: 'post',
     authorization: 'bearer',
     body: 'empty',
     rule: 'none',
   }),
   /** The Home tab's unread count, a direct call. */
   memberMessagesUnreadCountHome: define({
-    no: 14,
     path: 'v2/MemberMessagesUnreadCount',
-    channel: 'H',
+    channel: 'direct',
     method: 'GET',
     body: 'none',
     authorization: 'Bearer',
-    rule: 'HasError0or2',
+    rule: 'hasError0or2',
   }),
   /** The unread count after a message has been read, through the client. */
   memberMessagesUnreadCount: define({
-    no: 14,
     path: 'v2/MemberMessagesUnreadCount',
-    channel: 'G',
+    channel: 'get',
     authorization: 'bearer',
-    rule: 'B',
+    rule: 'okNoErrorOrHasError2',
   }),
   memberMessages: define({
-    no: 15,
     path: 'v2/MemberMessages',
-    channel: 'G',
+    channel: 'get',
     authorization: 'bearer',
-    rule: 'B',
+    rule: 'okNoErrorOrHasError2',
   }),
   messageDetailByMessageId: define({
-    no: 16,
     path: 'v2/MessageDetailByMessageId',
-    channel: 'G',
+    channel: 'get',
     authorization: 'bearer',
     queryFields: ['messageId'],
-    rule: 'B',
+    rule: 'okNoErrorOrHasError2',
   }),
   messageRead: define({
-    no: 17,
     path: 'v2/MessageRead',
-    channel: 'H',
+    channel: 'direct',
     method: 'POST',
     deviceId: true,
     authorization: 'bearer',
     queryFields: ['messageId'],
     bodyFields: ['messageId'],
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   updateMessageStatus: define({
-    no: 18,
     path: 'v2/UpdateMessageStatus',
-    channel: 'H',
+    channel: 'direct',
     method: 'POST',
     deviceId: true,
     authorization: 'bearer',
     queryFields: ['messageIds', 'isDeleted'],
     body: 'none',
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   getHelpSectionData: define({
-    no: 19,
     path: 'v2/GetHelpSectionData',
-    channel: 'G',
+    channel: 'get',
     authorization: 'bearer',
-    rule: 'B',
+    rule: 'okNoErrorOrHasError2',
   }),
   getCommonConfiguration: define({
-    no: 20,
     path: 'v2/GetCommonConfiguration',
-    channel: 'H',
+    channel: 'direct',
     method: 'GET',
     body: 'none',
     authorization: 'Bearer',
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   checkFWAStatus: define({
-    no: 21,
     path: 'v2/CheckFWAStatus',
-    channel: 'H',
+    channel: 'direct',
     method: 'GET',
     body: 'none',
     authorization: 'Bearer',
-    rule: 'A',
+    rule: 'okNoError',
   }),
   getDriverDetails: define({
-    no: 22,
     path: 'v2/GetDriverDetails',
-    channel: 'H',
+    channel: 'direct',
     method: 'GET',
     body: 'none',
     authorization: 'Bearer',
     pathQueryFields: ['tripLegId'],
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   getCancellationReason: define({
-    no: 23,
     path: 'v2/GetCancellationReason',
-    channel: 'G',
+    channel: 'get',
     authorization: 'bearer',
-    rule: 'B',
+    rule: 'okNoErrorOrHasError2',
   }),
   cancelReservation: define({
-    no: 24,
     path: 'v2/CancelReservation',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'bearer',
     bodyFields: ['TripId', 'Reason'],
-    rule: 'A',
+    rule: 'okNoError',
   }),
   cancelRide: define({
-    no: 25,
     path: 'v2/CancelRide',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'bearer',
     bodyFields: ['TripLegIds', 'TripId', 'Reason', 'LegCancel'],
-    rule: 'A',
+    rule: 'okNoError',
   }),
   memberCompleteTrip: define({
-    no: 26,
     path: 'v2/MemberCompleteTrip',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'bearer',
-    rule: 'A',
+    rule: 'okNoError',
   }),
   /** The caller judges "status" 200, "Haserror" 0 and "StatusActivated" true. */
   activateMemberTrips: define({
-    no: 27,
     path: 'v2/ActivateMemberTrips',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'bearer',
     bodyFields: ['TripLegId', 'PickupLocationComment'],
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   insertTripDetails: define({
-    no: 28,
     path: 'v2/InsertTripDetails',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'bearer',
     bodyFields: ['TripModel', 'TripLegModel', 'CreatedBy'],
-    rule: 'A',
+    rule: 'okNoError',
   }),
   /** Answered as decoded; the caller applies the rule. */
   insertStandingOrder: define({
-    no: 29,
     path: 'v2/InsertStandingOrder',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'bearer',
     bodyFields: ['StandingOrder', 'TripLeg'],
-    rule: 'A',
+    rule: 'okNoError',
   }),
   memberStandingOrders: define({
-    no: 30,
     path: 'v2/MemberStandingOrders',
-    channel: 'G',
+    channel: 'get',
     deviceId: true,
     authorization: 'bearer',
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   /** Answered as decoded; the list and details pages apply the rule. */
   inactiveStandingOrder: define({
-    no: 31,
     path: 'v2/InactiveStandingOrder',
-    channel: 'P',
+    channel: 'post',
     deviceId: true,
     authorization: 'bearer',
     pathQueryFields: ['StandingOrderId', 'EndDate'],
     body: 'empty',
-    rule: 'A',
+    rule: 'okNoError',
   }),
   getPolyLineData: define({
-    no: 32,
     path: 'v2/GetPolyLineData',
-    channel: 'P',
+    channel: 'post',
     authorization: 'bearer',
     bodyFields: ['SourceLat', 'SourceLong', 'DestinationLat', 'DestinationLong'],
-    rule: 'B',
+    rule: 'okNoErrorOrHasError2',
   }),
-  losForMember: define({ no: 33, path: 'v2/LOSForMember', channel: 'G', authorization: 'bearer', rule: 'B' }),
+  losForMember: define({
+    path: 'v2/LOSForMember',
+    channel: 'get',
+    authorization: 'bearer',
+    rule: 'okNoErrorOrHasError2',
+  }),
   losDelay: define({
-    no: 34,
     path: 'v2/LosDelay',
-    channel: 'G',
+    channel: 'get',
     authorization: 'bearer',
     headerFields: ['losName'],
-    rule: 'B',
+    rule: 'okNoErrorOrHasError2',
   }),
   getTreatmentTypeList: define({
-    no: 35,
     path: 'v2/GetTreatmentTypeList',
-    channel: 'G',
+    channel: 'get',
     authorization: 'bearer',
-    rule: 'B',
+    rule: 'okNoErrorOrHasError2',
   }),
   getMemberLastTripAddressDetails: define({
-    no: 36,
     path: 'v2/GetMemberLastTripAddressDetails',
-    channel: 'G',
+    channel: 'get',
     authorization: 'bearer',
     fixedQuery: { noOfTrips: '5' },
-    rule: 'A',
+    rule: 'okNoError',
   }),
   getFacilityNameList: define({
-    no: 37,
     path: 'v2/GetFacilityNameList',
-    channel: 'G',
+    channel: 'get',
     authorization: 'bearer',
     queryFields: ['text'],
     trimmedQuery: ['text'],
-    rule: 'C',
+    rule: 'okStatus',
   }),
   validateFacilityAddress: define({
-    no: 38,
     path: 'v2/ValidateFacilityAddress',
-    channel: 'H',
+    channel: 'direct',
     method: 'GET',
     bodyOnGet: true,
     authorization: 'bearer',
@@ -411,16 +383,15 @@ export const Endpoints = {
       'AddressType',
       'TreatmentTypeId',
     ],
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
   findPharmacyUsingIndicators: define({
-    no: 39,
     path: 'v2/FindPharmacyUsingIndicators',
-    channel: 'H',
+    channel: 'direct',
     method: 'GET',
     bodyOnGet: true,
     authorization: 'bearer',
-    rule: 'D',
+    rule: 'anyAnswer',
   }),
 } as const;
 
@@ -546,7 +517,7 @@ function jsonBody(endpoint: AnyEndpoint, body: unknown): unknown {
 }
 
 /**
- * Sends a request through `ApiService` on the endpoint's channel (G, P or M) and answers the decoded
+ * Sends a request through `ApiService` on the endpoint's channel (get, post or multipart) and answers the decoded
  * answer; each channel fails as the client does (P answers null).
  */
 export async function callEndpoint<E extends AnyEndpoint>(
@@ -556,32 +527,33 @@ export async function callEndpoint<E extends AnyEndpoint>(
 ): Promise<unknown> {
   const headers = await requestHeaders(endpoint, input);
   switch (endpoint.channel) {
-    case 'G':
+    case 'get':
       return service.getResponse(endpoint.path, headers, buildQuery(endpoint, input.query));
-    case 'P':
+    case 'post':
       return service.postResponse(
         buildPath(endpoint, input.pathQuery),
         jsonBody(endpoint, input.body),
         headers,
       );
-    case 'M':
+    case 'multipart':
       return service.postFormDataWithFileResponse(
         endpoint.path,
         input.form ?? {},
         headers,
         buildQuery(endpoint, input.query),
       );
-    case 'H':
+    case 'direct':
       throw new Error(`${endpoint.path} is a direct call: use callDirect`);
   }
 }
 
-/** Sends a direct call (channel H); the caller tests the status. */
+/** Sends a direct call (the direct channel); the caller tests the status. */
 export async function callDirect<E extends AnyEndpoint>(
   endpoint: E,
   input: RequestInput<E>,
 ): Promise<HttpAnswer> {
-  if (endpoint.channel !== 'H') throw new Error(`${endpoint.path} goes through the client: use callEndpoint`);
+  if (endpoint.channel !== 'direct')
+    throw new Error(`${endpoint.path} goes through the client: use callEndpoint`);
   const headers = await requestHeaders(endpoint, input);
   const body = jsonBody(endpoint, input.body);
   return sendHttp({
@@ -603,6 +575,6 @@ export function isSuccess(endpoint: AnyEndpoint, answer: unknown): boolean {
  */
 export function isDirectSuccess(endpoint: AnyEndpoint, answer: HttpAnswer): boolean {
   if (endpoint.requiresHttp200 && answer.status !== 200) return false;
-  if (endpoint.rule === 'none' || endpoint.rule === 'D') return true;
+  if (endpoint.rule === 'none' || endpoint.rule === 'anyAnswer') return true;
   return passesRule(endpoint.rule, decodeHttpBody(answer));
 }

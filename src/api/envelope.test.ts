@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { passesRule, ruleA, ruleB, ruleC, ruleD, ruleHasError0or2 } from './envelope.ts';
+import type { SuccessRule } from './envelope.ts';
+import {
+  passesRule,
+  isOkNoError,
+  isOkNoErrorOrHasError2,
+  isOkStatus,
+  isAnyAnswer,
+  isHasError0or2,
+} from './envelope.ts';
 import { DecodeError } from './json.ts';
 import { ErrorResponse } from './models/errorResponse.ts';
 import { GeneralResponse } from './models/generalResponse.ts';
@@ -18,26 +26,24 @@ describe('success rules', () => {
     [{ HasError: 0 }, false, false, false, true, true],
     [{}, false, false, false, true, false],
   ])('%j', (answer, a, b, c, d, e) => {
-    expect([ruleA(answer), ruleB(answer), ruleC(answer), ruleD(answer), ruleHasError0or2(answer)]).toEqual([
-      a,
-      b,
-      c,
-      d,
-      e,
-    ]);
-    expect(['A', 'B', 'C', 'D', 'HasError0or2'].map((r) => passesRule(r as 'A', answer))).toEqual([
-      a,
-      b,
-      c,
-      d,
-      e,
-    ]);
+    expect([
+      isOkNoError(answer),
+      isOkNoErrorOrHasError2(answer),
+      isOkStatus(answer),
+      isAnyAnswer(answer),
+      isHasError0or2(answer),
+    ]).toEqual([a, b, c, d, e]);
+    expect(
+      ['okNoError', 'okNoErrorOrHasError2', 'okStatus', 'anyAnswer', 'hasError0or2'].map((r) =>
+        passesRule(r as SuccessRule, answer),
+      ),
+    ).toEqual([a, b, c, d, e]);
   });
 
   it.each([null, [], 'text', 200])('an answer %j that is not an object cannot be judged', (answer) => {
-    for (const rule of [ruleA, ruleB, ruleC, ruleHasError0or2])
+    for (const rule of [isOkNoError, isOkNoErrorOrHasError2, isOkStatus, isHasError0or2])
       expect(() => rule(answer)).toThrow(DecodeError);
-    expect(ruleD(answer)).toBe(true);
+    expect(isAnyAnswer(answer)).toBe(true);
   });
 });
 

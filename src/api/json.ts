@@ -84,7 +84,11 @@ export function optBool(o: JsonObject, key: string): boolean | undefined {
 export function optObject(o: JsonObject, key: string): JsonObject | undefined {
   return has(o, key) ? reqObject(o, key) : undefined;
 }
-export function optList<T>(o: JsonObject, key: string, item: (v: unknown, index: number) => T): T[] | undefined {
+export function optList<T>(
+  o: JsonObject,
+  key: string,
+  item: (v: unknown, index: number) => T,
+): T[] | undefined {
   return has(o, key) ? reqList(o, key, item) : undefined;
 }
 

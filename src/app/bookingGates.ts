@@ -2,7 +2,7 @@
 // after opening its sheet. The arithmetic is kept in pure functions; the gates only read the preferences.
 import { createElement } from 'react';
 import { MemberLOB, MemberLOBExtension } from '../api/models/memberLob.ts';
-import { ageFromIsoText } from '../kit/dates.ts';
+import { ageFromIsoText } from '../lib/dates.ts';
 import { showBottomSheet } from './feedback.ts';
 import { SharedPreferencesHelper } from './preferences.ts';
 import { PrefKeys } from './prefKeys.ts';

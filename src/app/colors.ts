@@ -17,6 +17,9 @@ export const AppColorConstants = {
   paidBackColor: '#87ED9D33',
   missedColor: '#E44752',
   missedBackColor: '#E4475233',
+  /** Badges of the other statuses: white on red. */
+  statusFallbackBack: '#F44336',
+  statusFallbackText: '#FFFFFF',
 } as const;
 
 /** Text colours used throughout: titles, body text and emphasis. */

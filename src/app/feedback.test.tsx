@@ -83,7 +83,7 @@ describe('toasts and snack bars', () => {
 describe('showAppDialog', () => {
   it('completes when the dialog route is removed', async () => {
     navigatorKey.current = new AppNavigator();
-    navigatorKey.current.push('home');
+    void navigatorKey.current.push('home');
     let closed = false;
     const done = showAppDialog(() => <div>Sure?</div>).then(() => (closed = true));
     expect(navigatorKey.current.top?.kind).toBe('dialog');

@@ -16,29 +16,29 @@ function Page({ name, result }: { name: string; result?: unknown }) {
 describe('AppNavigator', () => {
   it('answers each push with the value its route is popped with, or null when removed', async () => {
     const nav = new AppNavigator();
-    nav.push('home');
+    void nav.push('home');
     const a = nav.push<string>('a');
     const b = nav.push<string>('b');
     expect(nav.pop('from b')).toBe(true);
     expect(await b).toBe('from b');
-    nav.pushAndRemoveUntil('login');
+    void nav.pushAndRemoveUntil('login');
     expect(await a).toBeNull();
     expect(nav.routes.map((r) => r.element)).toEqual(['login']);
   });
 
   it('never pops the last route', () => {
     const nav = new AppNavigator();
-    nav.push('only');
+    void nav.push('only');
     expect(nav.pop()).toBe(false);
     expect(nav.routes).toHaveLength(1);
   });
 
   it('push-and-remove-until closes open dialogs and sheets too', async () => {
     const nav = new AppNavigator();
-    nav.push('home');
+    void nav.push('home');
     const dialog = nav.push('dialog', { kind: 'dialog' });
     const sheet = nav.push('sheet', { kind: 'sheet' });
-    nav.pushAndRemoveUntil('login');
+    void nav.pushAndRemoveUntil('login');
     expect(await dialog).toBeNull();
     expect(await sheet).toBeNull();
     expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
@@ -46,24 +46,24 @@ describe('AppNavigator', () => {
 
   it('replace completes the old route and keeps the rest', async () => {
     const nav = new AppNavigator();
-    nav.push('home');
+    void nav.push('home');
     const step = nav.push('step 1');
-    nav.replace('step 2', 'replaced');
+    void nav.replace('step 2', 'replaced');
     expect(await step).toBe('replaced');
     expect(nav.routes.map((r) => r.element)).toEqual(['home', 'step 2']);
   });
 
   it('popUntil removes routes above the first one that matches', () => {
     const nav = new AppNavigator();
-    ['home', 'a', 'b', 'c'].forEach((p) => nav.push(p));
+    ['home', 'a', 'b', 'c'].forEach((p) => void nav.push(p));
     nav.popUntil((r) => r.element === 'a');
     expect(nav.routes.map((r) => r.element)).toEqual(['home', 'a']);
   });
 
   it('the back guard can keep a route', async () => {
     const nav = new AppNavigator();
-    nav.push('home');
-    nav.push('form');
+    void nav.push('home');
+    void nav.push('form');
     nav.top!.backGuard = () => false;
     expect(await nav.maybePop()).toBe(false);
     nav.top!.backGuard = async () => true;
@@ -75,7 +75,7 @@ describe('AppNavigator', () => {
 describe('NavigatorView', () => {
   it('keeps lower pages mounted but hidden, and a page closes itself with a result', async () => {
     const nav = new AppNavigator();
-    nav.push(<Page name="home" />);
+    void nav.push(<Page name="home" />);
     render(<NavigatorView navigator={nav} />);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -90,8 +90,8 @@ describe('NavigatorView', () => {
 
   it('draws a dialog over a visible, inert page', () => {
     const nav = new AppNavigator();
-    nav.push(<Page name="home" />);
-    nav.push(<Page name="dialog" />, { kind: 'dialog' });
+    void nav.push(<Page name="home" />);
+    void nav.push(<Page name="dialog" />, { kind: 'dialog' });
     const { container } = render(<NavigatorView navigator={nav} />);
     const page = container.querySelector('.route-page')!;
     expect(page).toBeVisible();
@@ -103,10 +103,10 @@ describe('NavigatorView', () => {
 describe('browser back button', () => {
   it('pops the top route and re-arms while more can be popped', async () => {
     const nav = new AppNavigator();
-    nav.push('home');
+    void nav.push('home');
     const stop = connectBrowserHistory(nav);
-    nav.push('a');
-    nav.push('b');
+    void nav.push('a');
+    void nav.push('b');
     expect(history.state).toEqual({ orvanta: 'top' });
     window.dispatchEvent(new PopStateEvent('popstate', { state: { orvanta: 'base' } }));
     await new Promise((r) => setTimeout(r, 0));
@@ -119,14 +119,14 @@ describe('browser history kept in step', () => {
   it('a dialog opened right after another closed waits for the step back, so closing it stays in the app', async () => {
     history.replaceState({ orvanta: 'base' }, '');
     const nav = new AppNavigator();
-    nav.push('home');
+    void nav.push('home');
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
     const pushState = vi.spyOn(history, 'pushState');
     const stop = connectBrowserHistory(nav);
-    nav.push('offer', { kind: 'dialog' });
+    void nav.push('offer', { kind: 'dialog' });
     nav.pop();
     // The next dialog opens before the browser has stepped back.
-    nav.push('reason', { kind: 'dialog' });
+    void nav.push('reason', { kind: 'dialog' });
     expect(back).toHaveBeenCalledTimes(1);
     expect(pushState).toHaveBeenCalledTimes(1);
 

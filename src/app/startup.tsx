@@ -74,7 +74,7 @@ export async function main(): Promise<void> {
   });
   registerProviders();
   applyTheme();
-  navigatorKey.current.push(isKitGallery() && KitGallery ? <KitGallery /> : <InitialScreen />);
+  void navigatorKey.current.push(isKitGallery() && KitGallery ? <KitGallery /> : <InitialScreen />);
   connectBrowserHistory(navigatorKey.current);
 
   if (import.meta.env.PROD) registerServiceWorker();

@@ -9,7 +9,7 @@ import { AppAlertDialogWidget } from './AppAlertDialogWidget.tsx';
 function setup(showTitle: boolean) {
   const nav = new AppNavigator();
   navigatorKey.current = nav;
-  nav.push(<p>page</p>);
+  void nav.push(<p>page</p>);
   render(<NavigatorView navigator={nav} />);
   const onPositive = vi.fn(() => nav.pop());
   const onNegative = vi.fn(() => nav.pop());

@@ -9,8 +9,8 @@ import { AppBarWidget } from './AppBarWidget.tsx';
 function mountPage(bar: React.ReactNode) {
   const nav = new AppNavigator();
   navigatorKey.current = nav;
-  nav.push(<p>first page</p>);
-  nav.push(<div>{bar}</div>);
+  void nav.push(<p>first page</p>);
+  void nav.push(<div>{bar}</div>);
   render(<NavigatorView navigator={nav} />);
   return nav;
 }
@@ -29,10 +29,10 @@ describe('app bar', () => {
   it('redraws the bell badge whenever the unread count changes', () => {
     render(<AppBarWidget showNotificationIcon />);
     expect(screen.queryByTestId('notification-badge')).toBeNull();
-    act(() => (notificationCount.value = '3'));
+    void act(() => (notificationCount.value = '3'));
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('3');
     expect(screen.getByRole('button', { name: 'Messages, 3 unread' })).toBeInTheDocument();
-    act(() => (notificationCount.value = ''));
+    void act(() => (notificationCount.value = ''));
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     expect(screen.getByRole('button', { name: 'Messages' })).toBeInTheDocument();
   });

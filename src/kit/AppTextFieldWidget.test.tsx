@@ -18,7 +18,7 @@ import { UsabilityType } from './textFieldLook.ts';
 function mount(ui: ReactNode) {
   const nav = new AppNavigator();
   navigatorKey.current = nav;
-  nav.push(<div>{ui}</div>);
+  void nav.push(<div>{ui}</div>);
   render(<NavigatorView navigator={nav} />);
   return nav;
 }
@@ -113,7 +113,7 @@ describe('the labelled field in text mode', () => {
     const controller = new TextController();
     mount(textField(controller));
     expect(screen.queryByText('This Email is required.')).toBeNull();
-    act(() => (controller.text = 'nope'));
+    void act(() => (controller.text = 'nope'));
     expect(screen.getByText('Please enter valid email.')).toBeVisible();
     act(() => controller.clear());
     expect(screen.getByText('This Email is required.')).toBeVisible();

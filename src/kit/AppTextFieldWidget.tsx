@@ -15,7 +15,7 @@ import { PrefKeys } from '../app/prefKeys.ts';
 import { useValue } from '../app/useNotifier.ts';
 import { computeDatePickerBounds } from './datePickerBounds.ts';
 import { showDatePickerDialog } from './DatePickerDialog.tsx';
-import { formatDate } from './dates.ts';
+import { formatDate } from '../lib/dates.ts';
 import { applyInputFormatters, type TextEditingValue, type TextInputFormatter } from './formatters.ts';
 import { insetSide, textSize, type Insets, type TextAlign } from './layout.ts';
 import type { TextController } from './TextController.ts';

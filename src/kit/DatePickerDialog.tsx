@@ -13,7 +13,7 @@ import { navigatorKey } from '../app/navigator.ts';
 import { useRoute } from '../app/NavigatorView.tsx';
 import { clampDay, monthWeeks, moveDay, sameDayInMonth } from './calendarMonth.ts';
 import { isSelectable, type DatePickerBounds } from './datePickerBounds.ts';
-import { parseDate } from './dates.ts';
+import { parseDate } from '../lib/dates.ts';
 import { icon } from './icons.tsx';
 import { textSize } from './layout.ts';
 import { DatePickerEntryMode } from './textFieldLook.ts';

@@ -1,5 +1,5 @@
 import { isAfter, isBefore, startOfDay } from 'date-fns';
-import { parseIsoWallClock } from './dates.ts';
+import { parseIsoWallClock } from '../lib/dates.ts';
 
 export interface DatePickerBounds {
   /** First pickable day (local midnight). */

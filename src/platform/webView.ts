@@ -62,7 +62,6 @@ class BrowserWebViewController implements WebViewController {
   private mode: JavaScriptMode = 'disabled';
   /** Counts loads, so a late answer about an earlier address is dropped. */
   private generation = 0;
-  private firstLoadPending = false;
   private reported = -1;
 
   constructor(private readonly deps: Required<BrowserWebViewDeps>) {}
@@ -92,8 +91,10 @@ class BrowserWebViewController implements WebViewController {
       return;
     }
     this.url = target.href;
-    this.firstLoadPending = true;
-    if (this.frame) this.frame.src = this.url;
+    if (this.frame) {
+      this.applyMode(this.frame);
+      this.frame.src = this.url;
+    }
     void this.preflight(this.url, generation);
   }
 
@@ -116,7 +117,13 @@ class BrowserWebViewController implements WebViewController {
   }
 
   private applyMode(frame: HTMLIFrameElement): void {
-    if (this.mode === 'unrestricted') frame.removeAttribute('sandbox');
+    const scripts = this.mode === 'unrestricted';
+    if (this.url === '' || this.isSameOrigin(this.url)) {
+      // A page served from the app's own origin would share its storage and credential key: the
+      // sandbox gives it an opaque origin of its own, with or without scripts.
+      const flags = ['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+      frame.setAttribute('sandbox', (scripts ? ['allow-scripts', ...flags] : flags).join(' '));
+    } else if (scripts) frame.removeAttribute('sandbox');
     else frame.setAttribute('sandbox', 'allow-same-origin allow-forms allow-popups');
   }
 
@@ -131,30 +138,11 @@ class BrowserWebViewController implements WebViewController {
   private onLoad(frame: HTMLIFrameElement): void {
     const src = frame.getAttribute('src') ?? '';
     if (src === '' || src === 'about:blank') return;
-    const generation = this.generation;
-    if (this.firstLoadPending && this.isSameOrigin(this.url)) {
-      this.firstLoadPending = false;
-      // A refused or failed page is replaced by the browser's own error page, which we may not read.
-      let doc: Document | null;
-      try {
-        doc = frame.contentDocument;
-      } catch {
-        doc = null;
-      }
-      if (!doc || doc.URL === 'about:blank') {
-        this.report(generation, {
-          kind: 'refused',
-          url: this.url,
-          description: 'This page cannot be shown inside the app.',
-        });
-        return;
-      }
-    }
-    this.firstLoadPending = false;
     this.delegate.onPageFinished?.(this.url);
   }
 
-  // The frame tells nothing about a failed load; a request of our own tells what it can.
+  // The frame tells nothing about a failed or refused load (even a page of our own origin is opaque to
+  // us in its sandbox); a request of our own tells what it can.
   private async preflight(url: string, generation: number): Promise<void> {
     const same = this.isSameOrigin(url);
     try {

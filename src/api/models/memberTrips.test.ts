@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AppColorConstants } from '../../app/colors.ts';
 import { DecodeError } from '../json.ts';
 import { groupJson, legJson, tripsAnswer } from './memberTrips.fixture.ts';
 import { legForSequence, Trip, TripDetail, TripStatus, tripStatusFromJson } from './memberTrips.ts';
@@ -86,26 +85,6 @@ describe('Trip.fromJson', () => {
     expect(json).not.toHaveProperty('SubContractorId');
     expect(json).not.toHaveProperty('AverageFeedbackRating');
     expect(json.Status).toBe('NoShow');
-  });
-});
-
-describe('status badge colours', () => {
-  const c = AppColorConstants;
-  it.each([
-    ['Scheduled', c.scheduledbackColor, c.scheduledColor],
-    ['Unscheduled', c.unscheduledBackColor, c.unscheduledColor],
-    ['Cancelled', c.cancelledBackColor, c.cancelledColor],
-    ['NoShow', c.noshowBackColor, c.noshowColor],
-    ['Paid', c.paidBackColor, c.paidColor],
-    ['Missed', c.missedBackColor, c.missedColor],
-    ['Pending', c.pendingbackColor, c.pendingColor],
-    ['Rejected', '#F44336', '#FFFFFF'],
-    ['Complete', '#F44336', '#FFFFFF'],
-    ['whatever', '#F44336', '#FFFFFF'],
-  ])('%s: %s on %s', (status, back, text) => {
-    const t = Trip.fromJson({ Status: status });
-    expect(t.getColorFromStaus()).toBe(back);
-    expect(t.getTextColorFromStaus()).toBe(text);
   });
 });
 

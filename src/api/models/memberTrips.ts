@@ -1,6 +1,5 @@
 // The answer of the member's trip list and the views of it that Home, My Trips and the booking wizard need.
-import { AppColorConstants } from '../../app/colors.ts';
-import { DatePatterns, parseDate } from '../../kit/dates.ts';
+import { DatePatterns, parseDate } from '../../lib/dates.ts';
 import { asObject, optBool, optInt, optList, optObject, optText, type JsonObject } from '../json.ts';
 
 /** A leg's status as the broker names it; `unrecognized` for any other text. */
@@ -42,9 +41,6 @@ function anyValue(o: JsonObject, key: string): unknown {
   const v = o[key];
   return v === undefined ? null : v;
 }
-
-const WHITE = '#FFFFFF';
-const RED = '#F44336';
 
 /** One leg of a trip as listed to the member. */
 export class Trip {
@@ -212,37 +208,6 @@ export class Trip {
   /** The transport provider's id as text ("null" when the leg has none). */
   get subContractorIdText(): string {
     return jsonValueText(this.subContractorId);
-  }
-
-  getColorFromStaus(): string {
-    return statusBadgeColors(this.status).back;
-  }
-
-  getTextColorFromStaus(): string {
-    return statusBadgeColors(this.status).text;
-  }
-}
-
-/** Back and text colours of a status badge. Statuses without a pair of their own are white on red. */
-export function statusBadgeColors(status: TripStatus): { back: string; text: string } {
-  const c = AppColorConstants;
-  switch (status) {
-    case TripStatus.Scheduled:
-      return { back: c.scheduledbackColor, text: c.scheduledColor };
-    case TripStatus.Unscheduled:
-      return { back: c.unscheduledBackColor, text: c.unscheduledColor };
-    case TripStatus.Cancelled:
-      return { back: c.cancelledBackColor, text: c.cancelledColor };
-    case TripStatus.NoShow:
-      return { back: c.noshowBackColor, text: c.noshowColor };
-    case TripStatus.Paid:
-      return { back: c.paidBackColor, text: c.paidColor };
-    case TripStatus.Missed:
-      return { back: c.missedBackColor, text: c.missedColor };
-    case TripStatus.Pending:
-      return { back: c.pendingbackColor, text: c.pendingColor };
-    default:
-      return { back: RED, text: WHITE };
   }
 }
 

@@ -95,7 +95,6 @@ function everyView(d: TripDetail): void {
   d.getFutureTripDays(NOW);
   d.getPastTripDays();
   d.toJson();
-  for (const g of d.memberTripResponse?.currentTrips ?? []) for (const t of g.legs) t.getColorFromStaus();
 }
 
 const decoders: [string, (json: unknown) => unknown, (() => Json) | null][] = [

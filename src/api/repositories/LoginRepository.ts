@@ -1,7 +1,7 @@
 import { ApiService } from '../ApiService.ts';
 import { apiHost, RED_TOAST } from '../apiHost.ts';
 import { buildHeaders, Endpoints } from '../endpoints.ts';
-import { ruleA } from '../envelope.ts';
+import { isOkNoError } from '../envelope.ts';
 import { isObject } from '../json.ts';
 import { ErrorResponse } from '../models/errorResponse.ts';
 import { LoginResponse } from '../models/login.ts';
@@ -37,7 +37,7 @@ export class LoginRepository {
         body,
         buildHeaders(endpoint, null, { fcmToken: token }),
       );
-      if (isObject(answer) && ruleA(answer)) {
+      if (isObject(answer) && isOkNoError(answer)) {
         const response = LoginResponse.fromJson(answer);
         await host.prefs.saveStringValue('fcm_token', token);
         response.saveResponse(host.prefs);

@@ -1,7 +1,7 @@
 import { ApiService } from '../../api/ApiService.ts';
 import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
 import { buildHeaders, Endpoints } from '../../api/endpoints.ts';
-import { ruleA } from '../../api/envelope.ts';
+import { isOkNoError } from '../../api/envelope.ts';
 import { isObject } from '../../api/json.ts';
 import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
 import { navigatorKey } from '../../app/navigator.ts';
@@ -81,7 +81,7 @@ export class ChangePasswordViewModel extends ChangeNotifier {
         { OldPassword: oldPassword, NewPassword: newPassword },
         buildHeaders(endpoint, token),
       );
-      if (isObject(answer) && ruleA(answer)) {
+      if (isObject(answer) && isOkNoError(answer)) {
         await this.replaceKeptPassword(newPassword);
         showToast(ToastColors.success, PASSWORD_CHANGED_MESSAGE);
         closePage();

@@ -89,7 +89,7 @@ async function keep({ enabled = true, email = EMAIL, password = PASSWORD, enroll
 }
 
 function openPage() {
-  nav.push(<LoginScreen />);
+  void nav.push(<LoginScreen />);
   render(<NavigatorView navigator={nav} />);
 }
 

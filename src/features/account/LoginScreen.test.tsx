@@ -67,7 +67,7 @@ function withSwitch(biometric: boolean) {
 }
 
 function openPage() {
-  nav.push(<LoginScreen />);
+  void nav.push(<LoginScreen />);
   render(<NavigatorView navigator={nav} />);
   return {
     email: screen.getByLabelText('Email') as HTMLInputElement,

@@ -1,7 +1,7 @@
 import { ApiService } from '../../api/ApiService.ts';
 import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
 import { buildHeaders, Endpoints } from '../../api/endpoints.ts';
-import { ruleA } from '../../api/envelope.ts';
+import { isOkNoError } from '../../api/envelope.ts';
 import { isObject } from '../../api/json.ts';
 import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
@@ -138,7 +138,7 @@ export class ProfileViewModel extends ChangeNotifier {
       const token = (await SharedPreferencesHelper.getStringValue(PrefKeys.accessToken)) ?? '';
       const endpoint = Endpoints.saveBioMetricLocationServicePushNotification;
       const answer = await this.apiService.postResponse(endpoint.path, body, buildHeaders(endpoint, token));
-      if (isObject(answer) && ruleA(answer)) {
+      if (isObject(answer) && isOkNoError(answer)) {
         hideLoader();
         showToast(ToastColors.success, SETTINGS_SAVED_MESSAGE);
         this.storeSwitches(body);

@@ -42,7 +42,7 @@ export function setUpAccountTest(): AccountTest {
   feedback.current = state;
   const nav = new AppNavigator();
   navigatorKey.current = nav;
-  viewModels.register(HomeViewModel);
+  viewModels.registerShared('trips', HomeViewModel);
   return {
     fake,
     toasts,

@@ -14,7 +14,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
   nav = new AppNavigator();
-  nav.push('shell');
+  void nav.push('shell');
   navigatorKey.current = nav;
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { ApiService } from '../../api/ApiService.ts';
 import type { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { buildHeaders, Endpoints } from '../../api/endpoints.ts';
-import { ruleA } from '../../api/envelope.ts';
+import { isOkNoError } from '../../api/envelope.ts';
 import { isObject } from '../../api/json.ts';
 import { hideLoader, showAppDialog, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
 import { navigatorKey } from '../../app/navigator.ts';
@@ -138,7 +138,7 @@ export async function callGeneralSettingApi(biometricFlag: boolean): Promise<boo
     const token = await readText(PrefKeys.accessToken);
     const endpoint = Endpoints.saveBioMetricLocationServicePushNotification;
     const answer = await new ApiService().postResponse(endpoint.path, body, buildHeaders(endpoint, token));
-    if (isObject(answer) && ruleA(answer)) {
+    if (isObject(answer) && isOkNoError(answer)) {
       hideLoader();
       store(SharedPreferencesHelper.saveBoolValue(PrefKeys.isBioMetricEnabled, biometricFlag));
       return true;

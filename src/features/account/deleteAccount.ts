@@ -1,7 +1,7 @@
 import { ApiService } from '../../api/ApiService.ts';
 import { InvalidHeaderException } from '../../api/AppException.ts';
 import { buildHeaders, Endpoints } from '../../api/endpoints.ts';
-import { ruleA } from '../../api/envelope.ts';
+import { isOkNoError } from '../../api/envelope.ts';
 import { checkedHeaders } from '../../api/httpHeaders.ts';
 import { isObject } from '../../api/json.ts';
 import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
@@ -41,7 +41,7 @@ export async function callDeleteAccount(
   } finally {
     hideLoader();
   }
-  if (isObject(answer) && ruleA(answer)) {
+  if (isObject(answer) && isOkNoError(answer)) {
     await signOutAndClear();
     return true;
   }

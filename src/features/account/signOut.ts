@@ -3,15 +3,14 @@ import { pushAndRemoveUntil } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
-import { lookup } from '../../app/viewModels.ts';
-import { HomeViewModel } from '../trips/HomeViewModel.ts';
+import { lookupShared } from '../../app/viewModels.ts';
 
 /**
  * The member's own sign-out (also after a deleted login): the trips go, every preference but the plan's
  * logo goes, and the sign-in page replaces every route. Nothing is sent to the broker.
  */
 export async function signOutAndClear(): Promise<void> {
-  lookup(HomeViewModel).clearTrips();
+  lookupShared('trips').clearTrips();
   try {
     await SharedPreferencesHelper.clearKeepingLogo();
   } catch (e) {

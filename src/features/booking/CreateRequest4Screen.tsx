@@ -12,7 +12,7 @@ import { useViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { showDatePickerDialog } from '../../kit/DatePickerDialog.tsx';
 import { computeDatePickerBounds } from '../../kit/datePickerBounds.ts';
-import { DatePatterns, formatDate } from '../../kit/dates.ts';
+import { DatePatterns, formatDate } from '../../lib/dates.ts';
 import { askSheet } from './BookingSheet.tsx';
 import { isBookableLevelOfService } from './bookingRules.ts';
 import { CreateRequestModel } from './CreateRequestModel.ts';

@@ -10,11 +10,10 @@ import { Pages } from '../../app/pages.tsx';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
 import { useValue } from '../../app/useNotifier.ts';
-import { lookup, useViewModel } from '../../app/viewModels.ts';
+import { lookupShared, useViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
-import { DatePatterns, formatDate } from '../../kit/dates.ts';
+import { DatePatterns, formatDate } from '../../lib/dates.ts';
 import { getFormattedPhoneNumber } from '../../kit/formatters.ts';
-import { HomeViewModel } from '../trips/HomeViewModel.ts';
 import { pickDropAddress, pickPickupAddress } from './addressChoices.ts';
 import { typedPhone } from './AddressSheets.tsx';
 import { hideKeyboard, openChoiceSheet } from './BookingSheet.tsx';
@@ -319,7 +318,7 @@ export default function CreateRequest6Screen({
     if (model.pickupTime === '' && !model.isWillCall) return fail('Please enter valid pickup time');
     const day = model.isFromSO ? bookingClock.now() : appointmentDay(model.appointmentDate);
     if (day) {
-      const home = lookup(HomeViewModel);
+      const home = lookupShared('trips');
       const match = findDuplicateTrip(
         home.tripDetail.getOnlyFutureTripsToCheck(bookingClock.now()),
         formatDate(day, DatePatterns.tripListDate),

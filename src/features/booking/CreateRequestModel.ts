@@ -918,3 +918,10 @@ setBookingStateReader(() => {
     return { isFromSO: false };
   }
 });
+
+declare module '../../app/viewModels.ts' {
+  interface SharedViewModels {
+    /** The booking state: Home and the trip pages start bookings, rebooks and trip actions on it. */
+    booking: CreateRequestModel;
+  }
+}

@@ -53,7 +53,7 @@ afterEach(() => vi.restoreAllMocks());
 /** Opens the sheet over a page and answers the promise of its closing. */
 function open(home: boolean, daysAhead = 3): Promise<void> {
   model.appointmentDate = appointmentDateText(new Date(2026, 5, 10 + daysAhead));
-  navigatorKey.current.push(<main />);
+  void navigatorKey.current.push(<main />);
   render(<NavigatorView navigator={navigatorKey.current} />);
   let closed!: Promise<void>;
   act(() => {

@@ -2,7 +2,7 @@
 // day (midnight does not wrap); every rule about "now" takes the clock's instant as an argument and
 // computes with absolute instants, so a daylight-saving change counts the hours that really pass.
 import { addDays, addHours, startOfDay } from 'date-fns';
-import { DatePatterns, formatDate, parseIsoDateTime } from '../../kit/dates.ts';
+import { DatePatterns, formatDate, parseIsoDateTime } from '../../lib/dates.ts';
 import { formatTime12, type TimeOfDay } from '../../kit/timeText.ts';
 
 /** The clock the booking rules read "now" from; tests and the page clock replace it. */

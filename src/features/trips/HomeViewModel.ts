@@ -126,3 +126,10 @@ export class HomeViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declare module '../../app/viewModels.ts' {
+  interface SharedViewModels {
+    /** The member's trips: the wizard reads them, sign-out and account deletion clear them. */
+    trips: HomeViewModel;
+  }
+}

@@ -65,7 +65,7 @@ describe('the signed-in shell', () => {
   });
 
   it('opened on My Trips under StrictMode, it stays there until the back button selects Home', async () => {
-    t.nav.push(
+    void t.nav.push(
       <StrictMode>
         <LandingScreenWithBottomBar initialIndex={1} />
       </StrictMode>,

@@ -1,9 +1,8 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
-import { lookup } from '../../app/viewModels.ts';
+import { lookupShared } from '../../app/viewModels.ts';
 import { BaseScaffold } from '../../kit/BaseScaffold.tsx';
-import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
 import { navigateToCreateRequestPage } from './bookingEntry.tsx';
 import { getCommonConfiguration, getMemberFWAStatus } from './shellLoads.ts';
 import { TintedIcon } from './TintedIcon.tsx';
@@ -65,7 +64,7 @@ export default function LandingScreenWithBottomBar({ initialIndex = 0 }: Landing
   const onItemTapped = (index: number) => setSelectedIndex(index);
 
   const bookTrip = () => {
-    lookup(CreateRequestModel).setIsFromSO(false);
+    lookupShared('booking').setIsFromSO(false);
     void navigateToCreateRequestPage(route?.navigator);
   };
 

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { useValue } from '../../app/useNotifier.ts';
-import { lookup, useViewModel } from '../../app/viewModels.ts';
+import { lookup, lookupShared, useViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
-import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
 import { navigateToCreateRequestPage } from './bookingEntry.tsx';
 import { HomeRefreshContext } from './homeRefresh.ts';
 import { appointmentOfTheDayText, BookingTiles, getReservationText, TripsArea } from './HomeTripList.tsx';
@@ -38,7 +37,7 @@ export default function WelcomeScreen() {
     if (opened.current) return;
     opened.current = true;
     const trips = lookup(HomeViewModel);
-    const booking = lookup(CreateRequestModel);
+    const booking = lookupShared('booking');
     void trips.getMemberTrips({ showLoadingShimmer: true });
     void trips.getUserName();
     void trips.getNotificationCount();
@@ -53,7 +52,7 @@ export default function WelcomeScreen() {
   }, [refresh]);
 
   const book = (recurring: boolean) => {
-    lookup(CreateRequestModel).setIsFromSO(recurring);
+    lookupShared('booking').setIsFromSO(recurring);
     void navigateToCreateRequestPage(route?.navigator);
   };
 

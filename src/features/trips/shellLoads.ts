@@ -1,7 +1,7 @@
 // The signed-in shell's two background loads: they only refresh the preferences the booking gates read.
 import { apiLog } from '../../api/apiHost.ts';
 import { callDirect, Endpoints } from '../../api/endpoints.ts';
-import { ruleA } from '../../api/envelope.ts';
+import { isOkNoError } from '../../api/envelope.ts';
 import { decodeHttpBody } from '../../api/httpFacility.ts';
 import { asObject } from '../../api/json.ts';
 import { PharmacyRangeResponse } from '../../api/models/pharmacyRange.ts';
@@ -38,7 +38,7 @@ export async function getMemberFWAStatus(): Promise<void> {
     const answer = await callDirect(Endpoints.checkFWAStatus, {});
     if (answer.status !== 200) return;
     const body = asObject(decodeHttpBody(answer), 'answer');
-    if (!ruleA(body)) return;
+    if (!isOkNoError(body)) return;
     const data = body.Data;
     if (data !== undefined && data !== null && typeof data !== 'boolean') return;
     await SharedPreferencesHelper.saveBoolValue(PrefKeys.fwaStatus, data ?? false);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppColorConstants } from '../../app/colors.ts';
 import { EtaResponse } from '../../api/models/eta.ts';
 import { legJson } from '../../api/models/memberTrips.fixture.ts';
 import { Trip } from '../../api/models/memberTrips.ts';
@@ -10,6 +11,7 @@ import {
   listEtaBadge,
   rebookStartsAtAppointment,
   rideStatusOf,
+  statusBadgeColors,
   scheduledCardView,
   titleLeg,
   type EtaFetchState,
@@ -256,5 +258,23 @@ describe('groups and rebooking', () => {
     [null, false],
   ])('level of service %j starts at the appointment step: %s', (los, expected) => {
     expect(rebookStartsAtAppointment(los)).toBe(expected);
+  });
+});
+
+describe('status badge colours', () => {
+  const c = AppColorConstants;
+  it.each([
+    ['Scheduled', c.scheduledbackColor, c.scheduledColor],
+    ['Unscheduled', c.unscheduledBackColor, c.unscheduledColor],
+    ['Cancelled', c.cancelledBackColor, c.cancelledColor],
+    ['NoShow', c.noshowBackColor, c.noshowColor],
+    ['Paid', c.paidBackColor, c.paidColor],
+    ['Missed', c.missedBackColor, c.missedColor],
+    ['Pending', c.pendingbackColor, c.pendingColor],
+    ['Rejected', '#F44336', '#FFFFFF'],
+    ['Complete', '#F44336', '#FFFFFF'],
+    ['whatever', '#F44336', '#FFFFFF'],
+  ])('%s: %s on %s', (status, back, text) => {
+    expect(statusBadgeColors(Trip.fromJson({ Status: status }).status)).toEqual({ back, text });
   });
 });

@@ -1,7 +1,8 @@
 // What the trip cards show for a leg, kept apart from the views so each rule can be read and tested alone.
 import { describeRideStatus, isRideShareProvider, type EtaResponse } from '../../api/models/eta.ts';
 import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
-import { DatePatterns, formatDate } from '../../kit/dates.ts';
+import { AppColorConstants } from '../../app/colors.ts';
+import { DatePatterns, formatDate } from '../../lib/dates.ts';
 
 /**
  * Card colours. The reds, greens, oranges and blues of the design are darkened to keep a 4.5:1 contrast for
@@ -60,23 +61,23 @@ export interface HomeCardView {
  * key is neither, so it shows none of the action rows.
  */
 export function homeCardView(leg: Trip): HomeCardView {
-  const W = leg.willcall === true;
-  const S = leg.willcall === false;
-  const T = present(leg.pickupTime);
-  const V = isRideShareProvider(leg.subContractorIdText);
-  const N = !leg.isCompleted;
+  const willCall = leg.willcall === true;
+  const scheduled = leg.willcall === false;
+  const hasPickupTime = present(leg.pickupTime);
+  const rideShare = isRideShareProvider(leg.subContractorIdText);
+  const notCompleted = !leg.isCompleted;
   let callRow: CallRowLink | null = null;
-  if (W && !V && N) callRow = 'Call to Get Ride';
-  else if (S && T && !V && N) callRow = 'Call to Track Ride';
+  if (willCall && !rideShare && notCompleted) callRow = 'Call to Get Ride';
+  else if (scheduled && hasPickupTime && !rideShare && notCompleted) callRow = 'Call to Track Ride';
   return {
     seqText: `Ride: ${leg.triplegSeqNum ?? '--'}`,
-    timeText: W ? 'Will Call' : (leg.pickupTime ?? ''),
+    timeText: willCall ? 'Will Call' : (leg.pickupTime ?? ''),
     pickupAddress: leg.pickupAddress ?? 'N/A',
     dropoffAddress: leg.dropoffAddress ?? '',
     vendorLine: present(leg.vendor) ? `Vendor: ${leg.vendor}` : null,
-    etaRow: (W || S) && T && V && N,
+    etaRow: (willCall || scheduled) && hasPickupTime && rideShare && notCompleted,
     callRow,
-    activateRide: W && !T && V && N,
+    activateRide: willCall && !hasPickupTime && rideShare && notCompleted,
     rating: leg.isCompleted ? (leg.isFeedbackSubmitted ? 'rated' : 'rate') : null,
   };
 }
@@ -145,9 +146,9 @@ export function scheduledCardView(
   leg: Trip,
   { hideLiveRows, showRebook = false }: { hideLiveRows: boolean; showRebook?: boolean },
 ): ScheduledCardView {
-  const W = leg.willcall === true;
-  const T = present(leg.pickupTime);
-  const V = isRideShareProvider(leg.subContractorIdText);
+  const willCall = leg.willcall === true;
+  const hasPickupTime = present(leg.pickupTime);
+  const rideShare = isRideShareProvider(leg.subContractorIdText);
   const done = leg.isCompleted;
   const hasProvider = leg.subContractorId !== null && leg.subContractorId !== undefined;
   return {
@@ -155,9 +156,9 @@ export function scheduledCardView(
     treatmentType: leg.treatmentType ?? 'N/A',
     pickupAddress: leg.pickupAddress ?? 'N/A',
     dropoffAddress: leg.dropoffAddress ?? '',
-    etaRow: W && T && V && !done && !hideLiveRows,
-    callRow: W && hasProvider && !V && !done,
-    activateTrip: W && !T && V && !done && !hideLiveRows,
+    etaRow: willCall && hasPickupTime && rideShare && !done && !hideLiveRows,
+    callRow: willCall && hasProvider && !rideShare && !done,
+    activateTrip: willCall && !hasPickupTime && rideShare && !done && !hideLiveRows,
     rating: done ? (leg.isFeedbackSubmitted ? 'rated' : 'rate') : null,
     rebook: done && showRebook,
   };
@@ -183,7 +184,7 @@ export function completedCardView(
   leg: Trip,
   { isPastTrip = false, now = new Date() }: { isPastTrip?: boolean; now?: Date } = {},
 ): CompletedCardView {
-  const W = leg.willcall === true;
+  const willCall = leg.willcall === true;
   const statusLines: StatusLine[] = [];
   if (leg.status === TripStatus.Pending) statusLines.push({ text: 'Pending', color: CardColors.deepOrange });
   if (leg.status === TripStatus.Rejected)
@@ -193,14 +194,14 @@ export function completedCardView(
   const refused = leg.status === TripStatus.Cancelled || leg.status === TripStatus.Rejected;
   const live = leg.status === TripStatus.Scheduled || leg.status === TripStatus.Unscheduled;
   return {
-    timeText: W ? 'Will Call' : (leg.pickupTime ?? '--'),
+    timeText: willCall ? 'Will Call' : (leg.pickupTime ?? '--'),
     statusLines,
     treatmentType: leg.treatmentType ?? '',
     routeText: `${leg.pickupName ?? ''} to ${leg.dropName ?? ''}`,
     reason: refused ? leg.reason : null,
     activateTrip:
       live &&
-      W &&
+      willCall &&
       isRideShareProvider(leg.subContractorIdText) &&
       leg.dateOfService === formatDate(now, DatePatterns.tripListDate),
     rebook: isPastTrip,
@@ -211,4 +212,27 @@ export function completedCardView(
 export function rebookStartsAtAppointment(los: string | null | undefined): boolean {
   const name = (los ?? '').trim();
   return (LEVELS_OF_SERVICE_WITH_APPOINTMENT_STEP as readonly string[]).includes(name);
+}
+
+/** Back and text colours of a status badge. Statuses without a pair of their own are white on red. */
+export function statusBadgeColors(status: TripStatus): { back: string; text: string } {
+  const c = AppColorConstants;
+  switch (status) {
+    case TripStatus.Scheduled:
+      return { back: c.scheduledbackColor, text: c.scheduledColor };
+    case TripStatus.Unscheduled:
+      return { back: c.unscheduledBackColor, text: c.unscheduledColor };
+    case TripStatus.Cancelled:
+      return { back: c.cancelledBackColor, text: c.cancelledColor };
+    case TripStatus.NoShow:
+      return { back: c.noshowBackColor, text: c.noshowColor };
+    case TripStatus.Paid:
+      return { back: c.paidBackColor, text: c.paidColor };
+    case TripStatus.Missed:
+      return { back: c.missedBackColor, text: c.missedColor };
+    case TripStatus.Pending:
+      return { back: c.pendingbackColor, text: c.pendingColor };
+    default:
+      return { back: AppColorConstants.statusFallbackBack, text: AppColorConstants.statusFallbackText };
+  }
 }

@@ -7,6 +7,7 @@ import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { navigatorKey } from '../../app/navigator.ts';
 import { useValue } from '../../app/useNotifier.ts';
 import { icon } from '../../kit/icons.tsx';
+import { statusBadgeColors } from './tripCardRules.ts';
 import './home.css';
 
 /** "Trip Details" with a back arrow that closes the page it sits on. */
@@ -90,11 +91,12 @@ export function TripLegSegmentWidget({
 
 /** The chip with the name of the leg's status in its status colours. */
 export function StatusWidget({ trip }: { trip: Trip }) {
-  const color = trip.getTextColorFromStaus();
+  const badge = statusBadgeColors(trip.status);
+  const color = badge.text;
   return (
     <span
       className="status-chip"
-      style={{ color, background: trip.getColorFromStaus(), borderColor: color }}
+      style={{ color, background: badge.back, borderColor: color }}
       data-testid="status-chip"
     >
       {trip.getStatus()}

@@ -47,7 +47,8 @@ export function setUpTripsTest(): TripsTest {
   feedback.current = state;
   const nav = new AppNavigator();
   navigatorKey.current = nav;
-  viewModels.register(HomeViewModel, CreateRequestModel);
+  viewModels.registerShared('trips', HomeViewModel);
+  viewModels.registerShared('booking', CreateRequestModel);
   // The view models live for the run; each test starts from new ones.
   Object.assign(viewModels.lookup(HomeViewModel), new HomeViewModel((fn) => fn()));
   Object.assign(viewModels.lookup(CreateRequestModel), new CreateRequestModel());
@@ -68,7 +69,7 @@ export function setUpTripsTest(): TripsTest {
     },
     calls: (path) => seen.filter((r) => new URL(r.url).pathname.endsWith(`/${path}`)),
     show(page) {
-      nav.push(page);
+      void nav.push(page);
       return render(<NavigatorView navigator={nav} />);
     },
   };
