@@ -296,6 +296,7 @@ async function main(): Promise<void> {
   }
   const home = await measureHome(browser, appURL, sim);
   await benchTrips(browser, appURL, sim, appDist);
+  await (await import('./benchWizard.ts')).benchWizard(browser, appURL);
   await browser.close();
   appServer.close();
   bareServer.close();

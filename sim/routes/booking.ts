@@ -52,6 +52,8 @@ export const TREATMENT_TYPES = [
   { id: 6, name: 'Dental', show: true, allowed: false },
   { id: 7, name: 'Chemotherapy', show: true, allowed: true },
   { id: 8, name: 'Hospital Discharge', show: false, allowed: true },
+  // Booked only through the broker's call centre.
+  { id: 499, name: 'Transplant Evaluation', show: true, allowed: true },
 ];
 
 /** "MM/dd/yyyy" as a local day, or undefined. */

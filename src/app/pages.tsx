@@ -18,4 +18,8 @@ export const Pages = {
   CreateRequest1Screen: lazy(() => import('../features/booking/CreateRequest1Screen.tsx')),
   CreateRequest4Screen: lazy(() => import('../features/booking/CreateRequest4Screen.tsx')),
   CancelTripListScreen: lazy(() => import('../features/trips/CancelTripListScreen.tsx')),
+  CreateRequest2Screen: lazy(() => import('../features/booking/CreateRequest2Screen.tsx')),
+  CreateRequest3Screen: lazy(() => import('../features/booking/CreateRequest3Screen.tsx')),
+  CreateRequest6Screen: lazy(() => import('../features/booking/CreateRequest6Screen.tsx')),
+  CreateRequest8Screen: lazy(() => import('../features/booking/CreateRequest8Screen.tsx')),
 };

@@ -1,13 +1,15 @@
-import { BarePage } from '../../app/BarePage.tsx';
-import type { Trip } from '../../api/models/memberTrips.ts';
+import { useEffect } from 'react';
+import { useViewModel } from '../../app/viewModels.ts';
+import { CreateRequestModel } from './CreateRequestModel.ts';
+import { LevelOfServiceQuestion, type QuestionScreenProps } from './LevelOfServiceQuestion.tsx';
 
-export interface CreateRequest1ScreenProps {
-  isRebook: boolean;
-  /** The leg booked again by a rebook. */
-  sourceTrip?: Trip;
-}
+export type CreateRequest1ScreenProps = QuestionScreenProps;
 
-/** The wizard's first step: the level-of-service questions. */
-export default function CreateRequest1Screen({ isRebook }: CreateRequest1ScreenProps) {
-  return <BarePage title="Book a Trip" testId={isRebook ? 'create-request-1-rebook' : 'create-request-1'} />;
+/** The wizard's first step: "Are you able to walk?"; loads the member's levels of service for step 2. */
+export default function CreateRequest1Screen({ isRebook, sourceTrip }: CreateRequest1ScreenProps) {
+  const model = useViewModel(CreateRequestModel);
+  useEffect(() => {
+    void model.getLosForMember();
+  }, [model]);
+  return <LevelOfServiceQuestion question={1} isRebook={isRebook} sourceTrip={sourceTrip} />;
 }

@@ -11,6 +11,8 @@ import {
   CreateRequestModel,
   ScreenFlow,
 } from './CreateRequestModel.ts';
+import type { StoredPickup } from './bookingApi.ts';
+import { emptyMemberTripModel } from './tripBody.ts';
 
 function counted(): { model: CreateRequestModel; notified: () => number } {
   const model = new CreateRequestModel();
@@ -141,10 +143,10 @@ describe('CreateRequestModel', () => {
     m.soName = 'Dialysis three times a week';
     m.days = [2, 4, 6];
     m.tripLegCounter = 3;
-    m.recentPickupAddresses = [{ pickupAddressLine1: '1200 Barton Springs Rd' }];
+    m.recentPickupAddresses = [{ pickupAddressLine1: '1200 Barton Springs Rd' } as StoredPickup];
     m.activeStandingOrders = [{ id: 1 }];
     m.pickUpApartmentController!.value = '4B';
-    m.markers.add('marker1');
+    m.markers.add({ id: 'marker1', lat: 0, lng: 0, title: '' });
     m.selectedLosName = 'Wheelchair';
     m.appointmentDate = '2025-06-12T07:00:00.000Z';
     m.adultEscortNum = 2;
@@ -152,12 +154,12 @@ describe('CreateRequestModel', () => {
     m.isWillCall = true;
     m.dropAddressType = AppointmentAddressType.facility;
     m.pickupAddressLine1 = '1200 Barton Springs Rd';
-    m.memberTripModel = { TripModel: {} };
+    m.memberTripModel = emptyMemberTripModel();
     m.levelOfServiceName = 'Wheelchair';
     m.treatmentTypeItems = [{ id: 1, name: 'Dialysis' }];
     m.dropNameEditingController!.value = 'Clinic';
     m.pickUpAddressTags = 'IsFWA';
-    m.distanceResponse = {};
+    m.distanceResponse = { travelSeconds: 60, distanceMetres: 1000 };
     const call = m.resetData();
     expect(notified()).toBe(1);
     await call;
@@ -196,8 +198,8 @@ describe('CreateRequestModel', () => {
 
   it('empties the map at once and notifies after the frame', () => {
     const { model, notified } = counted();
-    model.markers.add('marker1');
-    model.polylines.add('route');
+    model.markers.add({ id: 'marker1', lat: 0, lng: 0, title: '' });
+    model.polylines.add({ id: 'route', points: [] });
     let frame: (() => void) | undefined;
     model.clearMapData((fn) => (frame = fn));
     expect([model.markers.size, model.polylines.size, notified()]).toEqual([0, 0, 0]);

@@ -1,27 +1,84 @@
 import { ChangeNotifier, ValueNotifier } from '../../api/ChangeNotifier.ts';
-import type { TestItem, WorkingHour } from '../../api/models/pharmacyRange.ts';
+import { TestItem } from '../../api/models/pharmacyRange.ts';
 import { setBookingStateReader } from '../../app/bookingGates.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
 import { lookup } from '../../app/viewModels.ts';
 import * as tripActions from './tripActions.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { withLoader } from '../../app/guardedAction.ts';
+import { checkForTripLimit } from '../../app/bookingGates.ts';
+import { KeyedRequestSequence, RequestSequence } from '../../api/requestSequence.ts';
+import { addressValidationRegex } from '../../kit/validators.ts';
+import { formatTime12, timeOfDate } from '../../kit/timeText.ts';
+import {
+  type BookingApi,
+  type FacilityCheckBody,
+  type FacilityItem,
+  type GeocodeResult,
+  type LevelOfServiceEntry,
+  type PredictionItem,
+  type StoredDrop,
+  type StoredPickup,
+  type TravelAnswer,
+} from './bookingApi.ts';
+import {
+  addressPartsFrom,
+  duplicateLegIndex,
+  estMiles,
+  isSameStreetLine,
+  isValidPhone,
+  type TreatmentTypeLike,
+} from './bookingRules.ts';
+import { bookingClock, isTimeLessThan24Hours, serviceDateText, type WorkingHourLike } from './timeRules.ts';
+import {
+  buildTripLeg,
+  emptyMemberTripModel,
+  placeLeg,
+  toInsertBody,
+  type MemberTripModel,
+  type TripLeg,
+} from './tripBody.ts';
+import { decodePolyline } from '../../api/models/polyline.ts';
 
-// Answers and map objects whose models come with the wizard's requests; each alias gives way to its model.
-type AddressDataResponse = unknown;
-type FacilityDataResponse = unknown;
-type GeocodeDataResponse = unknown;
-type PolylineDataResponse = unknown;
-type DistanceResponse = unknown;
-type MemberTripModel = unknown;
-type TreatmentTypeResponse = unknown;
-type LosResponse = unknown;
-type PickupAddresses = unknown;
-type DropAddresses = unknown;
-type ActiveStandingOrder = unknown;
-type MapController = unknown;
-type MapLine = unknown;
-type MapMarker = unknown;
-type MarkerImage = unknown;
+// The requests and the sheets load with the wizard, not with the trip pages that hold this state.
+const repository = () => import('./repositoryBookingApi.ts').then((m) => m.repositoryBookingApi);
+const sheets = () => import('./bookingSheets.tsx');
+
+/** Every request through the booking repository, loaded at its first use. */
+const lazyBookingApi: BookingApi = {
+  levelsOfService: async () => (await repository()).levelsOfService(),
+  treatmentTypes: async () => (await repository()).treatmentTypes(),
+  recentAddresses: async () => (await repository()).recentAddresses(),
+  geocode: async (a) => (await repository()).geocode(a),
+  autocomplete: async (t) => (await repository()).autocomplete(t),
+  facilityNames: async (t) => (await repository()).facilityNames(t),
+  validateFacility: async (b) => (await repository()).validateFacility(b),
+  route: async (a, b, c, d) => (await repository()).route(a, b, c, d),
+  travelTime: async (o, d, t) => (await repository()).travelTime(o, d, t),
+  losDelay: async (n) => (await repository()).losDelay(n),
+  insertTrip: async (b) => (await repository()).insertTrip(b),
+};
+
+/** The requests every new booking state starts with; tests give a fake. */
+export const defaultBookingApi: { current: BookingApi } = { current: lazyBookingApi };
+
+export const LOS_NOT_AVAILABLE = 'Selected level of service is not available for you';
+export const TRIP_INSERTION_FAILED = 'Trip Insertion failed';
+
+// Map objects of the preview: plain data the route map draws.
+export interface MapLine {
+  id: string;
+  points: Array<{ lat: number; lng: number }>;
+}
+export interface MapMarker {
+  id: string;
+  lat: number;
+  lng: number;
+  title: string;
+}
+type MapController = { fitBounds(sw: [number, number], ne: [number, number], padding: number): void };
+type MarkerImage = string;
 
 /** The text of one input, owned by whoever created it. */
 export type TextController = ValueNotifier<string>;
@@ -93,12 +150,12 @@ function setText(controller: TextController | undefined, text: string): void {
 export class CreateRequestModel extends ChangeNotifier {
   /** The actions the trip pages start on a booked trip (activate, cancel, rate, standing orders). */
   readonly tripActions = tripActions;
-  addressDataResponse: AddressDataResponse | undefined = undefined;
-  facilityDataResponse: FacilityDataResponse | undefined = undefined;
-  pickupGeocodeResponse: GeocodeDataResponse | undefined = undefined;
-  dropGeocodeResponse: GeocodeDataResponse | undefined = undefined;
-  polylineDataResponse: PolylineDataResponse | undefined = undefined;
-  distanceResponse: DistanceResponse | undefined = undefined;
+  addressDataResponse: PredictionItem[] | undefined = undefined;
+  facilityDataResponse: FacilityItem[] | undefined = undefined;
+  pickupGeocodeResponse: GeocodeResult | undefined = undefined;
+  dropGeocodeResponse: GeocodeResult | undefined = undefined;
+  polylineDataResponse: string[] | undefined = undefined;
+  distanceResponse: TravelAnswer | undefined = undefined;
   carSeatNum = 0;
   adultEscortNum = 0;
   /** Legs saved or loaded since the app started; only ever increased. */
@@ -129,6 +186,10 @@ export class CreateRequestModel extends ChangeNotifier {
   markers = new Set<MapMarker>();
   /** The trip being built; absent after `resetData` until the appointment step makes a new one. */
   memberTripModel: MemberTripModel | undefined = undefined;
+  /** Index of the leg loaded into the form; saving the form replaces it. Null for a new leg. */
+  editingLegIndex: number | null = null;
+  /** The wizard's requests; tests give a fake. */
+  api: BookingApi = defaultBookingApi.current;
   mapController: MapController | undefined = undefined;
   pickUpSerachController: TextController | undefined = undefined;
   recentPickupLatitude = '';
@@ -144,7 +205,7 @@ export class CreateRequestModel extends ChangeNotifier {
   dropNameEditingController: TextController | undefined = undefined;
   dropPhoneEditingController: TextController | undefined = undefined;
   dropCommentEditingController: TextController | undefined = undefined;
-  facilityWorkingHours: WorkingHour[] = [];
+  facilityWorkingHours: WorkingHourLike[] = [];
   losController: TextController | undefined = undefined;
   SelectedTreatmentType: TextController | undefined = undefined;
   /** -1 for none. */
@@ -154,8 +215,8 @@ export class CreateRequestModel extends ChangeNotifier {
   customDropIcon: MarkerImage | undefined = undefined;
   pickupAddressType: AppointmentAddressType = AppointmentAddressType.none;
   dropAddressType: AppointmentAddressType = AppointmentAddressType.none;
-  treatmentTypeResponse: TreatmentTypeResponse | undefined = undefined;
-  losResponse: LosResponse | undefined = undefined;
+  treatmentTypeResponse: TreatmentTypeLike[] | undefined = undefined;
+  losResponse: LevelOfServiceEntry[] | undefined = undefined;
   travelMinutes = 0;
   isValidAppointmentDetails = false;
   screenFlow: ScreenFlow = ScreenFlow.createRequest;
@@ -171,10 +232,10 @@ export class CreateRequestModel extends ChangeNotifier {
   soName = '';
   /** Sunday 1 to Saturday 7. */
   days: number[] = [];
-  recentPickupAddresses: PickupAddresses[] = [];
-  recentDropAddresses: DropAddresses[] = [];
-  activeStandingOrders: ActiveStandingOrder[] = [];
-  inactiveStandingOrders: ActiveStandingOrder[] = [];
+  recentPickupAddresses: StoredPickup[] = [];
+  recentDropAddresses: StoredDrop[] = [];
+  activeStandingOrders: unknown[] = [];
+  inactiveStandingOrders: unknown[] = [];
 
   setIsFromSO(value: boolean): void {
     this.isFromSO = value;
@@ -302,6 +363,51 @@ export class CreateRequestModel extends ChangeNotifier {
     this.isReturnRide = false;
   }
 
+  /** Loads an existing leg into the form (saving then replaces it), or clears the form for a new leg. */
+  setDataForLegSequenceNumber(legNumber: number): Promise<void> {
+    this.distanceResponse = undefined;
+    const legs = this.memberTripModel?.tripLegModel;
+    const leg = legs && legs.length >= legNumber ? legs[legNumber - 1] : undefined;
+    if (!leg) {
+      this.editingLegIndex = null;
+      this.setInitialData(legNumber);
+      return Promise.resolve();
+    }
+    this.editingLegIndex = legNumber - 1;
+    setText(this.pickUpSerachController, leg.PickupAddress);
+    this.pickupAddressType = AppointmentAddressTypeCodes.fromCode(leg.PickUpType);
+    setText(this.dropOffSerachController, leg.DropOffAddress);
+    this.pickupAddressLine1 = leg.PickUpAddressLine1;
+    this.dropAddressLine1 = leg.DropAddressLine1;
+    this.pickupCity = leg.PickUpCity;
+    this.dropCity = leg.DropCity;
+    this.pickupState = leg.PickUpState;
+    this.dropState = leg.DropState;
+    this.pickupZipcode = leg.PickUpzipcode;
+    this.dropZipcode = leg.DropZipcode;
+    this.dropAddressType = AppointmentAddressTypeCodes.fromCode(leg.DropType);
+    setText(this.pickupNameEditingController, leg.PickUpName);
+    setText(this.dropNameEditingController, leg.BusinessName);
+    setText(this.pickupPhoneEditingController, leg.PickupPhone);
+    setText(this.dropPhoneEditingController, leg.DropPhone);
+    setText(this.pickupCommentEditingController, leg.PickupLocationComment);
+    setText(this.dropCommentEditingController, leg.DropLocationComment);
+    this.pickUpAddressTags = leg.PickUpAddressTags;
+    this.dropOffAddressTags = leg.DropOffAddressTags;
+    this.isReturnRide = leg.IsReturn !== 0;
+    if (leg.PickupTime === '') {
+      this.isWillCall = true;
+      this.pickupTimeOption = '0';
+    } else {
+      this.pickupTime = leg.PickupTime;
+      this.isWillCall = false;
+      this.pickupTimeOption = '1';
+    }
+    this.tripLegCounter += 1;
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
   /**
    * Ends a booking. Keeps the recurring flag and fields, the standing-order lists, the stored addresses, the
    * leg counter and the map preview (callers clear it with `clearMapData`). Notifies once.
@@ -337,10 +443,474 @@ export class CreateRequestModel extends ChangeNotifier {
     this.mapController = undefined;
     this.memberTripModel = undefined;
     this.levelOfServiceName = undefined;
+    this.facilityWorkingHours = [];
+    this.editingLegIndex = null;
     setText(this.losController, '');
     setText(this.SelectedTreatmentType, '');
     this.notifyListeners();
     return Promise.resolve();
+  }
+
+  // --- Levels of service and the trip header ---
+
+  private readonly losSeq = new RequestSequence();
+
+  /** Loads the member's levels of service; a failed answer keeps the last good one. Notifies either way. */
+  async getLosForMember(): Promise<void> {
+    const ticket = this.losSeq.begin();
+    try {
+      const answer = await this.api.levelsOfService();
+      if (!this.losSeq.isCurrent(ticket)) return;
+      if (answer) this.losResponse = answer;
+    } catch (e) {
+      console.info('Levels of service not loaded', e);
+      if (!this.losSeq.isCurrent(ticket)) return;
+    }
+    this.notifyListeners();
+  }
+
+  /** The id of the chosen level (exact name); null, after the red toast, when the member's plan lacks it. */
+  losIdForLosType(): number | null {
+    const list = this.losResponse ?? [];
+    const level = list.find((l) => l.levelOfServiceName === this.levelOfServiceName);
+    if (list.length === 0 || !level) {
+      showToast(ToastColors.error, LOS_NOT_AVAILABLE);
+      return null;
+    }
+    return level.levelOfServiceId ?? 0;
+  }
+
+  /** Makes the trip header from the appointment step; false (the header untouched) when the level is not offered. */
+  async saveTripData(): Promise<boolean> {
+    const trip = this.memberTripModel ?? emptyMemberTripModel();
+    this.memberTripModel = trip;
+    const userName = (await SharedPreferencesHelper.getStringValue(PrefKeys.userName)) ?? '';
+    const date = serviceDateText(this.appointmentDate);
+    const losId = this.losIdForLosType();
+    if (losId === null) return false;
+    trip.tripModel = {
+      TripId: 0,
+      MemberUserName: userName,
+      Status: '',
+      LevelOfServiceId: losId,
+      AdultEscortNum: this.adultEscortNum,
+      ChildEscortNum: 0,
+      CarSeatNum: this.carSeatNum,
+      Tags: [],
+      DateOfService: date,
+      DateOfServiceToDisplay: date,
+    };
+    trip.levelOfServiceName = this.levelOfServiceName ?? null;
+    trip.createdBy = '';
+    return true;
+  }
+
+  // --- Reasons for the appointment ---
+
+  private readonly treatmentSeq = new RequestSequence();
+
+  /** Loads the reasons under the loader; a failed answer keeps the last good list. */
+  async getTreatmentTypeList(): Promise<void> {
+    const ticket = this.treatmentSeq.begin();
+    await withLoader(async () => {
+      try {
+        const answer = await this.api.treatmentTypes();
+        if (!this.treatmentSeq.isCurrent(ticket)) return;
+        if (answer) this.treatmentTypeResponse = answer;
+        if (!this.treatmentTypeResponse) return;
+        this.treatmentTypeItems = this.treatmentTypeResponse.map((t) => ({
+          id: t.treatmentTypeId ?? 0,
+          name: t.treatmentTypeName ?? '',
+        }));
+        this.notifyListeners();
+      } catch (e) {
+        console.info('Reasons not loaded', e);
+      }
+    });
+  }
+
+  // --- Addresses, route and facility check ---
+
+  private readonly geocodeSeq = new KeyedRequestSequence<AppointmentLocation>();
+  private readonly routeSeq = new RequestSequence();
+  private readonly autocompleteSeq = new RequestSequence();
+  private readonly facilitySeq = new RequestSequence();
+  private readonly recentSeq = new RequestSequence();
+  private routeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Geocodes one side, fills its parts and, once both sides are known, asks for the route. */
+  async getGeocodeDetails(address: string, side: AppointmentLocation): Promise<void> {
+    const ticket = this.geocodeSeq.begin(side);
+    try {
+      const answer = await this.api.geocode(address);
+      if (!answer || !this.geocodeSeq.isCurrent(side, ticket)) return;
+      if (side === AppointmentLocation.pickup) this.pickupGeocodeResponse = answer;
+      else this.dropGeocodeResponse = answer;
+      this.getAddressComponentsFor(side);
+      if (this.pickupGeocodeResponse && this.dropGeocodeResponse) void this.getPolylineData();
+    } catch (e) {
+      console.info('Address not geocoded', e);
+    }
+  }
+
+  /** The side's street line, city, state and ZIP from its geocode, cleared first. */
+  getAddressComponentsFor(side: AppointmentLocation): void {
+    const geo = side === AppointmentLocation.pickup ? this.pickupGeocodeResponse : this.dropGeocodeResponse;
+    if (!geo || geo.components.length === 0) return;
+    const parts = addressPartsFrom(geo.formattedAddress, geo.components);
+    if (side === AppointmentLocation.pickup) {
+      this.pickupAddressLine1 = parts.line1;
+      this.pickupCity = parts.city;
+      this.pickupState = parts.state;
+      this.pickupZipcode = parts.zip;
+    } else {
+      this.dropAddressLine1 = parts.line1;
+      this.dropCity = parts.city;
+      this.dropState = parts.state;
+      this.dropZipcode = parts.zip;
+    }
+  }
+
+  private coordinate(geo: GeocodeResult | undefined, which: 'lat' | 'lng'): string {
+    const v = geo?.[which];
+    return v === null || v === undefined ? '' : String(v);
+  }
+
+  /** Asks the broker for the route between the two geocodes and draws it two seconds after the answer. */
+  async getPolylineData(): Promise<void> {
+    const ticket = this.routeSeq.begin();
+    try {
+      const answer = await this.api.route(
+        this.coordinate(this.pickupGeocodeResponse, 'lat'),
+        this.coordinate(this.pickupGeocodeResponse, 'lng'),
+        this.coordinate(this.dropGeocodeResponse, 'lat'),
+        this.coordinate(this.dropGeocodeResponse, 'lng'),
+      );
+      if (!answer || !this.routeSeq.isCurrent(ticket)) return;
+      this.polylineDataResponse = answer;
+      if (!this.isPickupAndDropoffAddressSame() && this.isValidPickupAndDropOffAddress()) {
+        const points = answer.flatMap((encoded) => decodePolyline(encoded));
+        if (!this.routeSeq.isCurrent(ticket)) return;
+        this.getMarkerData();
+        if (answer.length === 0) return;
+        if (this.routeTimer) clearTimeout(this.routeTimer);
+        this.routeTimer = setTimeout(() => {
+          if (!this.routeSeq.isCurrent(ticket)) return;
+          this.polylines = new Set([{ id: 'route', points }]);
+          this.notifyListeners();
+        }, 2000);
+      }
+    } catch (e) {
+      console.info('Route not loaded', e);
+    }
+  }
+
+  /** The two end markers, and the camera fitted to them when the map is up. */
+  getMarkerData(): void {
+    const p = this.pickupGeocodeResponse;
+    const d = this.dropGeocodeResponse;
+    const pickup = { id: 'marker1', lat: p?.lat ?? 0, lng: p?.lng ?? 0, title: '' };
+    const drop = { id: 'marker2', lat: d?.lat ?? 0, lng: d?.lng ?? 0, title: 'Las Vegas' };
+    this.markers = new Set([pickup, drop]);
+    this.cameraPosition = {
+      target: { latitude: pickup.lat, longitude: pickup.lng },
+      zoom: 10,
+      bearing: 0,
+      tilt: 0,
+    };
+    this.mapController?.fitBounds(
+      [Math.min(pickup.lat, drop.lat), Math.min(pickup.lng, drop.lng)],
+      [Math.max(pickup.lat, drop.lat), Math.max(pickup.lng, drop.lng)],
+      50,
+    );
+    this.notifyListeners();
+  }
+
+  /** Address suggestions, those starting with a house number first; a failed search keeps the last good list. */
+  async getSearchedAddressForDropOff(text: string): Promise<TestItem<PredictionItem>[]> {
+    const ticket = this.autocompleteSeq.begin();
+    try {
+      const answer = await this.api.autocomplete(text);
+      if (this.autocompleteSeq.isCurrent(ticket) && answer) this.addressDataResponse = answer;
+    } catch (e) {
+      console.info('Address search failed', e);
+    }
+    const predictions = this.addressDataResponse ?? [];
+    const numbered = predictions.filter((p) => addressValidationRegex.test(p.description ?? ''));
+    const others = predictions.filter((p) => !addressValidationRegex.test(p.description ?? ''));
+    const items = [...numbered, ...others].map((p) => new TestItem(p.description ?? '', p));
+    this.searchedAddressItems = items;
+    this.notifyListeners();
+    return items;
+  }
+
+  /** Facility suggestions by name; a failed search keeps the last good list. */
+  async getFacilityAddress(text: string): Promise<TestItem<FacilityItem>[]> {
+    const ticket = this.facilitySeq.begin();
+    try {
+      const answer = await this.api.facilityNames(text.trim());
+      if (this.facilitySeq.isCurrent(ticket) && answer) this.facilityDataResponse = answer;
+    } catch (e) {
+      console.info('Facility search failed', e);
+    }
+    const items = this.facilityDataResponse?.map((f) => new TestItem(f.facilityName ?? '', f));
+    this.facilityAddressItems = items;
+    this.notifyListeners();
+    return items ?? [];
+  }
+
+  /**
+   * Asks the broker whether a facility is known; true when it answered. Only a drop-off facility gives the
+   * leg its opening hours: a pickup facility's hours say nothing about the appointment.
+   */
+  async checkFacilityAddressValidation(
+    body: Omit<FacilityCheckBody, 'facilityName' | 'AddressType'>,
+    onResult: (validated: boolean) => void,
+  ): Promise<boolean> {
+    const check = await withLoader(async () => {
+      try {
+        return await this.api.validateFacility({ ...body, facilityName: '', AddressType: 'Facility' });
+      } catch (e) {
+        return { kind: 'failed' as const, message: e instanceof Error ? e.message : String(e) };
+      }
+    });
+    if (check.kind === 'failed') {
+      showToast(ToastColors.error, check.message);
+      onResult(false);
+      return false;
+    }
+    if (check.validated && body.type === 'drop') this.facilityWorkingHours = check.workingHours;
+    onResult(check.validated);
+    return true;
+  }
+
+  /** The member's last addresses; the lists are read when a stored-address sheet opens. */
+  async getRecentAddresses(): Promise<void> {
+    const ticket = this.recentSeq.begin();
+    await withLoader(async () => {
+      try {
+        const answer = await this.api.recentAddresses();
+        if (!answer || !this.recentSeq.isCurrent(ticket)) return;
+        this.recentPickupAddresses = answer.pickups;
+        this.recentDropAddresses = answer.drops;
+      } catch (e) {
+        console.info('Stored addresses not loaded', e);
+      }
+    });
+  }
+
+  isPickupAndDropoffAddressSame(): boolean {
+    return isSameStreetLine(this.pickupAddressLine1, this.dropAddressLine1);
+  }
+
+  isValidPickupAndDropOffAddress(): boolean {
+    return (
+      (this.pickUpSerachController?.value ?? '').trim() !== '' &&
+      (this.dropOffSerachController?.value ?? '').trim() !== ''
+    );
+  }
+
+  /** A red toast and true when a side has no street line yet. */
+  isPickupAndDropoffAddressEmpty(): boolean {
+    if (this.pickupAddressLine1.trim() === '') {
+      showToast(ToastColors.error, 'Pickup address should not be empty');
+      return true;
+    }
+    if (this.dropAddressLine1.trim() === '') {
+      showToast(ToastColors.error, 'Drop off address should not be empty');
+      return true;
+    }
+    return false;
+  }
+
+  isValidPickupAddressName(): boolean {
+    return (this.pickupNameEditingController?.value ?? '') !== '';
+  }
+  isValidDropAddressName(): boolean {
+    return (this.dropNameEditingController?.value ?? '') !== '';
+  }
+  isValidPickupAddressPhone(): boolean {
+    return isValidPhone(this.pickupPhoneEditingController?.value ?? '');
+  }
+  isValidDropAddressPhone(): boolean {
+    return isValidPhone(this.dropPhoneEditingController?.value ?? '');
+  }
+
+  isTimeLessThan24Hours(time: string): boolean {
+    return isTimeLessThan24Hours(this.appointmentDate, time, bookingClock.now());
+  }
+
+  // --- Legs ---
+
+  /** The leg's distance from the pickup to the drop-off text; without an answer the leg has none. */
+  async calculateEstMilesForSO(): Promise<void> {
+    try {
+      const answer = await this.api.travelTime(
+        this.pickUpSerachController?.value ?? '',
+        this.dropOffSerachController?.value ?? '',
+        formatTime12(timeOfDate(bookingClock.now())),
+      );
+      if (answer) this.distanceResponse = answer;
+    } catch (e) {
+      console.info('Distance not loaded', e);
+    }
+  }
+
+  private legForm(): TripLeg {
+    const text = (c: TextController | undefined) => c?.value ?? '';
+    const coord = (geo: GeocodeResult | undefined, which: 'lat' | 'lng'): string | null =>
+      geo ? this.coordinate(geo, which) : null;
+    return buildTripLeg({
+      dropName: text(this.dropNameEditingController),
+      treatment: this.treatmentTypeName,
+      treatmentTypeId: this.treatmentTypeId,
+      pickupTime: this.pickupTime,
+      appointmentTime: this.appointmentTime,
+      pickupAddress: text(this.pickUpSerachController),
+      dropOffAddress: text(this.dropOffSerachController),
+      estMiles: estMiles(this.distanceResponse?.distanceMetres),
+      pickupType: AppointmentAddressTypeCodes.toCode(this.pickupAddressType),
+      dropType: AppointmentAddressTypeCodes.toCode(this.dropAddressType),
+      dropOffAddressTags: this.dropOffAddressTags,
+      pickUpAddressTags: this.pickUpAddressTags,
+      pickupName: text(this.pickupNameEditingController),
+      pickupAddressLine1: this.pickupAddressLine1,
+      pickupApartment: text(this.pickUpApartmentController),
+      pickupCity: this.pickupCity,
+      pickupState: this.pickupState,
+      pickupZipcode: this.pickupZipcode,
+      pickupPhone: text(this.pickupPhoneEditingController),
+      dropAddressLine1: this.dropAddressLine1,
+      dropApartment: text(this.dropOffApartmentController),
+      dropCity: this.dropCity,
+      dropState: this.dropState,
+      dropZipcode: this.dropZipcode,
+      dropPhone: text(this.dropPhoneEditingController),
+      isReturnRide: this.isReturnRide,
+      pickupLat: coord(this.pickupGeocodeResponse, 'lat'),
+      pickupLng: coord(this.pickupGeocodeResponse, 'lng'),
+      dropLat: coord(this.dropGeocodeResponse, 'lat'),
+      dropLng: coord(this.dropGeocodeResponse, 'lng'),
+      isCustomPickupTime: this.isCustomPickupTime,
+      pickupComment: text(this.pickupCommentEditingController),
+      dropComment: text(this.dropCommentEditingController),
+    });
+  }
+
+  /**
+   * Stores the form as a leg: a leg loaded into the form is replaced, a new one appended. A leg that repeats
+   * another leg of the trip is refused with the duplicate sheet.
+   */
+  async saveTripLegData(): Promise<boolean> {
+    const trip = this.memberTripModel ?? emptyMemberTripModel();
+    this.memberTripModel = trip;
+    const leg = this.legForm();
+    if (duplicateLegIndex(trip.tripLegModel, leg, this.editingLegIndex ?? -1) >= 0) {
+      await (await sheets()).showDuplicateLegSheet();
+      return false;
+    }
+    trip.tripLegModel = placeLeg(trip.tripLegModel, leg, this.editingLegIndex);
+    this.editingLegIndex = null;
+    this.tripLegCounter += 1;
+    return true;
+  }
+
+  /** The return ride's form: from the last leg's drop-off back to the first leg's pickup. */
+  async setReturnTripData(): Promise<void> {
+    this.initializeAllControllers();
+    const legs = this.memberTripModel?.tripLegModel ?? [];
+    const first = legs[0];
+    const last = legs[legs.length - 1];
+    if (!first || !last) return;
+    this.editingLegIndex = null;
+    this.distanceResponse = undefined;
+    this.facilityWorkingHours = [];
+    this.pickupAddressType = AppointmentAddressTypeCodes.fromCode(last.DropType);
+    setText(this.pickUpApartmentController, last.DropApartment);
+    this.pickupAddressLine1 = last.DropAddressLine1;
+    this.pickupCity = last.DropCity;
+    this.pickupState = last.DropState;
+    this.pickupZipcode = last.DropZipcode;
+    setText(this.pickUpSerachController, last.DropOffAddress);
+    setText(this.pickupNameEditingController, last.BusinessName);
+    setText(this.pickupPhoneEditingController, last.DropPhone);
+    setText(this.pickupCommentEditingController, last.DropLocationComment);
+    this.pickUpAddressTags = last.DropOffAddressTags;
+    this.dropAddressType = AppointmentAddressTypeCodes.fromCode(first.PickUpType);
+    setText(this.dropOffApartmentController, first.PickUpApartment);
+    this.dropAddressLine1 = first.PickUpAddressLine1;
+    this.dropCity = first.PickUpCity;
+    this.dropState = first.PickUpState;
+    this.dropZipcode = first.PickUpzipcode;
+    setText(this.dropOffSerachController, first.PickupAddress);
+    setText(this.dropNameEditingController, first.PickUpName);
+    setText(this.dropPhoneEditingController, first.PickupPhone);
+    setText(this.dropCommentEditingController, first.PickupLocationComment);
+    this.dropOffAddressTags = first.PickUpAddressTags;
+    this.appointmentTime = '';
+    this.pickupTime = '';
+    this.isCustomPickupTime = false;
+    this.pickupTimeOption = '';
+    this.notifyListeners();
+    await this.getGeocodeDetails(last.DropOffAddress, AppointmentLocation.pickup);
+    await this.getGeocodeDetails(first.PickupAddress, AppointmentLocation.dropoff);
+  }
+
+  /** Leaves the return ride: both sides, tags and times empty, the map cleared. */
+  clearReturnTripData(): void {
+    this.pickupAddressType = AppointmentAddressType.none;
+    this.dropAddressType = AppointmentAddressType.none;
+    this.clearAddressParts();
+    for (const c of [
+      this.pickUpSerachController,
+      this.dropOffSerachController,
+      this.pickupNameEditingController,
+      this.dropNameEditingController,
+      this.pickupPhoneEditingController,
+      this.dropPhoneEditingController,
+      this.pickupCommentEditingController,
+      this.dropCommentEditingController,
+    ]) {
+      setText(c, '');
+    }
+    this.pickUpAddressTags = '';
+    this.dropOffAddressTags = '';
+    this.appointmentTime = '';
+    this.pickupTime = '';
+    this.isCustomPickupTime = false;
+    this.pickupTimeOption = '';
+    this.clearMapData();
+  }
+
+  // --- Submission ---
+
+  private readonly insertSeq = new RequestSequence();
+
+  /**
+   * Sends the booking. The trip-limit gate decides first: when the legs would pass the trips left, its sheet
+   * shows and nothing is sent; exactly the trips left may be booked. Every failure keeps the booking.
+   */
+  async callInsertTripDetailsAPI(): Promise<boolean> {
+    const trip = this.memberTripModel;
+    if (!trip) {
+      console.info('memberTripModel == null');
+      return false;
+    }
+    const legCount = trip.tripLegModel?.length ?? 0;
+    // The gate refuses when remaining − given < 1; one leg less lets exactly the remaining number through.
+    if (await checkForTripLimit({ tripLegLength: legCount - 1 })) return false;
+    const ticket = this.insertSeq.begin();
+    let answer;
+    try {
+      answer = await this.api.insertTrip(toInsertBody(trip));
+    } catch {
+      answer = { kind: 'failed' as const };
+    }
+    if (!this.insertSeq.isCurrent(ticket)) return false;
+    if (answer.kind === 'accepted') return true;
+    if (answer.kind === 'refused') void sheets().then((m) => m.showBookingRefusal(answer.message));
+    else showToast(ToastColors.error, TRIP_INSERTION_FAILED);
+    return false;
   }
 
   private clearAddressParts(): void {
