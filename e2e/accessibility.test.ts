@@ -76,11 +76,11 @@ test.describe('axe, WCAG 2.2 AA', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await tab(page, 'Home').click();
     await page.getByRole('button', { name: 'Help' }).click();
-    await expect(page).toHaveTitle('Help - Orvanta');
+    await expect(page).toHaveTitle('Need Help? - Orvanta');
     expect(await scan(page)).toEqual([]);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: /^Messages/ }).click();
-    await expect(page).toHaveTitle('Messages - Orvanta');
+    await expect(page).toHaveTitle('Notifications - Orvanta');
     expect(await scan(page)).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { navigateToPage } from '../../app/navigator.ts';
 import { platform } from '../../platform/index.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { PageTitleRow } from './PageTitleRow.tsx';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import VideoPlayerScreen from './VideoPlayerScreen.tsx';
 import { convertUrlToId } from './videoId.ts';
 import './messages.css';

@@ -17,7 +17,7 @@ import {
   SIZE_MESSAGE,
 } from './issueReport.ts';
 import { PageTitleRow } from './PageTitleRow.tsx';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './messages.css';
 
 export const SENT_MESSAGE = '✅ Email sent successfully';

@@ -11,7 +11,7 @@ import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { formatDate, parseIsoWallClock } from '../../lib/dates.ts';
 import { phonePieces, webAddresses, withoutWebAddresses } from './messageText.ts';
 import { PageTitleRow } from './PageTitleRow.tsx';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './messages.css';
 
 export const NO_DATA_MESSAGE = 'No Data Found';

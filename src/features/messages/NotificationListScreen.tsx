@@ -12,7 +12,7 @@ import { formatDate, parseIsoWallClock } from '../../lib/dates.ts';
 import { displayDeleteAllConfirmationDialog } from './DeleteAllSheet.tsx';
 import NotificationDetailsScreen from './NotificationDetailsScreen.tsx';
 import { PageTitleRow } from './PageTitleRow.tsx';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './messages.css';
 
 export const DELETE_FAILED_MESSAGE = 'The message could not be deleted. Please try again.';

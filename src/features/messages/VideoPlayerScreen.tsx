@@ -2,7 +2,7 @@ import { settings } from '../../app/config.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
 import { icon } from '../../kit/icons.tsx';
 import { platform } from '../../platform/index.ts';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import { convertUrlToId } from './videoId.ts';
 import './messages.css';
 

@@ -18,7 +18,8 @@ import { legRouteEnds, RouteMap } from './RouteMap.tsx';
 import { homeEtaBadge, SCHEDULED_STATUS_LINE } from './tripCardRules.ts';
 import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegSegmentWidget } from './tripDetailWidgets.tsx';
 import { useCardEta } from './useCardEta.ts';
-import { usePageTitle, useTripPage } from './useTripPage.ts';
+import { useTripPage } from './useTripPage.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 
 export interface ActiveTripScreenProps {

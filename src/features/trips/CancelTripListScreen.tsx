@@ -12,7 +12,7 @@ import { DottedRule } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { isEtaNull } from './liveTripRules.ts';
 import { askCancellationReason, confirmDialog } from './reasonStep.tsx';
-import { usePageTitle } from './useTripPage.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 
 export interface CancelTripListScreenProps {

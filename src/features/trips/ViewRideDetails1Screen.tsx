@@ -29,7 +29,7 @@ import { HomeViewModel } from './HomeViewModel.ts';
 import { confirmDialog } from './reasonStep.tsx';
 import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
 import { rebookStartsAtAppointment } from './tripCardRules.ts';
-import { usePageTitle } from './useTripPage.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 
 export interface ViewRideDetails1ScreenProps {

@@ -10,7 +10,8 @@ import { HomeViewModel } from './HomeViewModel.ts';
 import { askCancellationReason } from './reasonStep.tsx';
 import { legRouteEnds, RouteMap } from './RouteMap.tsx';
 import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegSegmentWidget } from './tripDetailWidgets.tsx';
-import { usePageTitle, useTripPage } from './useTripPage.ts';
+import { useTripPage } from './useTripPage.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 
 export interface ViewRideDetails2ScreenProps {
