@@ -2,8 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const simPort = Number(process.env.SIM_PORT ?? 8787);
-const simOrigin = `http://127.0.0.1:${simPort}`;
+// `npm start` runs our server (map key, mail secret, path checks) in front of the simulator.
+const devServerOrigin = `http://127.0.0.1:${process.env.DEV_SERVER_PORT ?? Number(process.env.SIM_PORT ?? 8787) + 1}`;
 
 // The shipped build starts from the prod entry; the local dev server from the dev entry.
 function devEntry(): Plugin {
@@ -54,14 +54,9 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
     watch: { ignored: ['**/dist*/**', '**/test-results/**', '**/reports/**'] },
-    proxy: {
-      '/api/': simOrigin,
-      '/push/': simOrigin,
-      '/maps/': simOrigin,
-      // The dev script runs our server's mail part; without it the simulator answers.
-      '/mail/': process.env.MAIL_PORT ? `http://127.0.0.1:${process.env.MAIL_PORT}` : simOrigin,
-      '/privacy-policy/': simOrigin,
-    },
+    proxy: Object.fromEntries(
+      ['/api/', '/push/', '/maps/', '/mail/', '/privacy-policy/'].map((path) => [path, devServerOrigin]),
+    ),
   },
   build: { target: 'es2022', sourcemap: false },
 });
