@@ -65,6 +65,12 @@ test('a one-way appointment trip is booked from stored addresses and shows up in
     .flatMap((t) => t.legs);
   const mine = booked.find((l) => l.PickupTime === pickup && l.TreatmentType === 'Primary Care');
   expect(mine).toBeDefined();
+  // The member finds it among the upcoming trips.
+  await page.getByRole('navigation').getByText('My Trips', { exact: true }).click();
+  const card = page.getByTestId(`trip-card-${mine!.TripLegId}`);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  await expect(card).toContainText(pickup);
 });
 
 test('a new pickup and a new facility drop-off are added through the search fields', async ({ page }) => {
