@@ -1,28 +1,7 @@
 import { asObject, optInt, optText, type Json } from '../json.ts';
 
-// The success answers of a booking and of a cancellation, and the two cancellation bodies.
-
-export class InsertTripSuccessResponse {
-  constructor(
-    public statusCode: number | null = null,
-    public tripId: number | null = null,
-    public hasError: number | null = null,
-  ) {}
-  static fromMap(json: unknown): InsertTripSuccessResponse {
-    const o = asObject(json, 'answer');
-    return new InsertTripSuccessResponse(
-      optInt(o, 'StatusCode') ?? null,
-      optInt(o, 'TripId') ?? null,
-      optInt(o, 'HasError') ?? null,
-    );
-  }
-  toMap(): Record<string, Json> {
-    return { StatusCode: this.statusCode, TripId: this.tripId, HasError: this.hasError };
-  }
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-}
+// The success answer of a cancellation and the two cancellation bodies (the booking's answer is in
+// insertTripAnswer.ts).
 
 export class CancelTripSuccessResponse {
   constructor(
