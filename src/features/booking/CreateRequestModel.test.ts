@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WorkingHour } from '../../api/models/pharmacyRange.ts';
+import { ActiveStandingOrder } from '../../api/models/standingOrders.ts';
 import { checkForTripLimit, setGateSheetOpener } from '../../app/bookingGates.ts';
 import { SharedPreferencesHelper as Prefs } from '../../app/preferences.ts';
 import { viewModels } from '../../app/viewModels.ts';
@@ -144,7 +145,7 @@ describe('CreateRequestModel', () => {
     m.days = [2, 4, 6];
     m.tripLegCounter = 3;
     m.recentPickupAddresses = [{ pickupAddressLine1: '1200 Barton Springs Rd' } as StoredPickup];
-    m.activeStandingOrders = [{ id: 1 }];
+    m.activeStandingOrders = [Object.assign(new ActiveStandingOrder(), { standingOrderId: 1 })];
     m.pickUpApartmentController!.value = '4B';
     m.markers.add({ id: 'marker1', lat: 0, lng: 0, title: '' });
     m.selectedLosName = 'Wheelchair';

@@ -1,5 +1,6 @@
 import { ChangeNotifier, ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { TestItem } from '../../api/models/pharmacyRange.ts';
+import type { ActiveStandingOrder } from '../../api/models/standingOrders.ts';
 import { setBookingStateReader } from '../../app/bookingGates.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
@@ -234,8 +235,8 @@ export class CreateRequestModel extends ChangeNotifier {
   days: number[] = [];
   recentPickupAddresses: StoredPickup[] = [];
   recentDropAddresses: StoredDrop[] = [];
-  activeStandingOrders: unknown[] = [];
-  inactiveStandingOrders: unknown[] = [];
+  activeStandingOrders: ActiveStandingOrder[] = [];
+  inactiveStandingOrders: ActiveStandingOrder[] = [];
 
   setIsFromSO(value: boolean): void {
     this.isFromSO = value;
