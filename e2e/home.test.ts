@@ -94,8 +94,12 @@ test.describe("today's trips on Home", () => {
     await card(page, leg.TripLegId)
       .getByRole('button', { name: /Call to Track Ride/ })
       .click();
-    await page.waitForTimeout(200);
-    expect(await dialled()).toEqual(['tel:5125550100']);
+    // A number stored after it is dialled as it is; had the empty one dialled, it would sit between.
+    await page.evaluate(() => localStorage.setItem('pref:reservation_number', JSON.stringify('5125550111')));
+    await card(page, leg.TripLegId)
+      .getByRole('button', { name: /Call to Track Ride/ })
+      .click();
+    await expect.poll(dialled).toEqual(['tel:5125550100', 'tel:5125550111']);
   });
 
   test('a drag over the rating stars opens the past-ride page once', async ({ page, sim }) => {

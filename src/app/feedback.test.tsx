@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { FeedbackState, showAppDialog } from './feedback.ts';
+import {
+  feedback,
+  FeedbackState,
+  showAppDialog,
+  showToast,
+  showToastMessage,
+  ToastColors,
+} from './feedback.ts';
 import { FeedbackHost, SNACK_SLIDE_MS } from './FeedbackHost.tsx';
 import { navigatorKey, AppNavigator } from './navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
@@ -76,16 +83,47 @@ describe('toasts and snack bars', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    [undefined, 2000],
-    [5, 5000],
-  ])('a toast with duration %s stays %i ms', (seconds, ms) => {
-    const state = new FeedbackState();
-    state.enqueue({ kind: 'toast', message: 'm', background: '#E44752', durationMs: (seconds ?? 2) * 1000 });
-    vi.advanceTimersByTime(ms - 1);
-    expect(state.current?.message).toBe('m');
-    vi.advanceTimersByTime(1);
-    expect(state.current).toBeUndefined();
+  // Reads a drawn background as the hue a member sees.
+  function hueOf(element: HTMLElement): 'red' | 'green' | 'blue' | 'other' {
+    const [r = 0, g = 0, b = 0] = (getComputedStyle(element).backgroundColor.match(/\d+/g) ?? []).map(Number);
+    if (r > g && r > b) return 'red';
+    if (g > r && g > b) return 'green';
+    if (b > r && b > g) return 'blue';
+    return 'other';
+  }
+
+  it.each<[string, () => unknown, 'status' | 'alert', ReturnType<typeof hueOf>, number]>([
+    ['a success toast', () => showToast(ToastColors.success, 'Trip booked'), 'status', 'green', 2000],
+    [
+      'an error toast held for five seconds',
+      () => showToast(ToastColors.error, 'Something went wrong', { durationInSeconds: 5 }),
+      'alert',
+      'red',
+      5000,
+    ],
+    ['a toast in the primary colour', () => showToast(ToastColors.primary, 'Saved'), 'status', 'blue', 2000],
+    ['a success snack bar', () => void showToastMessage('Address saved'), 'status', 'green', 2500],
+    [
+      'an error snack bar',
+      () => void showToastMessage('Could not save', { isError: true }),
+      'status',
+      'red',
+      2500,
+    ],
+  ])('%s is announced in its colour and leaves after its time', (_what, show, role, hue, ms) => {
+    feedback.current = new FeedbackState();
+    render(<FeedbackHost />);
+    act(() => void show());
+    const message = screen.getByRole(role);
+    expect(hueOf(message)).toBe(hue);
+    act(() => {
+      vi.advanceTimersByTime(ms - 1);
+    });
+    expect(screen.getByRole(role)).toBe(message);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByRole(role)).toBeNull();
   });
 
   it('shows queued messages one after another', () => {

@@ -5,7 +5,6 @@ import {
   FakeBiometrics,
   legacyCredentialKey,
   fromBase64Url,
-  resultOfError,
   toBase64Url,
   type BiometricResult,
 } from './biometrics.ts';
@@ -41,6 +40,18 @@ function setUp(overrides: { available?: boolean } = {}) {
     randomBytes: (length) => new Uint8Array(length).fill((counter += 1)),
   });
   return { biometrics, create, get };
+}
+
+// What the browser's credential call rejects with, told apart from what it resolves to.
+class Rejection {
+  constructor(readonly reason: unknown) {}
+}
+const rejects = (reason: unknown) => new Rejection(reason);
+
+function named(name: string): Error {
+  const error = new Error('x');
+  error.name = name;
+  return error;
 }
 
 beforeEach(() => localStorage.clear());
@@ -99,21 +110,34 @@ describe('BrowserBiometrics', () => {
     ['another credential answers', publicKey('b3RoZXI'), 'failed'],
     ['the user was only present, not verified', publicKey('Y3JlZC0x', 0x01), 'failed'],
     ['no credential comes back', null, 'failed'],
-    ['the prompt is dismissed', new DOMException('dismissed', 'NotAllowedError'), 'cancelled'],
-    ['the prompt is aborted', new DOMException('aborted', 'AbortError'), 'cancelled'],
-    ['the address is no valid domain', new DOMException('bad rp', 'SecurityError'), 'unavailable'],
-    ['the browser fails otherwise', new Error('boom'), 'failed'],
+    ['the prompt is dismissed', rejects(new DOMException('dismissed', 'NotAllowedError')), 'cancelled'],
+    ['the prompt is aborted', rejects(new DOMException('aborted', 'AbortError')), 'cancelled'],
+    ['the address is no valid domain', rejects(new DOMException('bad rp', 'SecurityError')), 'unavailable'],
+    ['a plain error is named as a dismissal', rejects(named('NotAllowedError')), 'cancelled'],
+    ['the browser fails otherwise', rejects(new Error('boom')), 'failed'],
+    ['the browser rejects with something not an error', rejects('weird'), 'failed'],
   ])('authentication answers its outcome when %s', async (_what, answer, expected) => {
     const { biometrics, get } = setUp();
     await biometrics.enrol(EMAIL);
-    if (answer instanceof Error || answer instanceof DOMException) get.mockRejectedValueOnce(answer);
+    if (answer instanceof Rejection) get.mockRejectedValueOnce(answer.reason);
     else get.mockResolvedValueOnce(answer as Credential | null);
     expect(await biometrics.authenticate(EMAIL)).toBe(expected);
   });
 
-  it('does not prompt for a member without a credential on this device', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'only another member enrolled',
+      async () => void (await setUp().biometrics.enrol('someone.else@orvanta.test')),
+    ],
+    ['a garbled entry is kept', async () => localStorage.setItem(await credentialKey(EMAIL), 'not json')],
+    [
+      'an entry without id is kept',
+      async () => localStorage.setItem(await credentialKey(EMAIL), '{"user":"dQ"}'),
+    ],
+  ])('a member is not enrolled and is never prompted when %s', async (_what, arrange) => {
+    await arrange();
     const { biometrics, get } = setUp();
-    await biometrics.enrol('someone.else@orvanta.test');
+    expect(await biometrics.isEnrolled(EMAIL)).toBe(false);
     expect(await biometrics.authenticate(EMAIL)).toBe('unavailable');
     expect(get).not.toHaveBeenCalled();
   });
@@ -123,14 +147,6 @@ describe('BrowserBiometrics', () => {
     create.mockRejectedValueOnce(new DOMException('dismissed', 'NotAllowedError'));
     expect(await biometrics.enrol(EMAIL)).toBe('cancelled');
     expect(await biometrics.isEnrolled(EMAIL)).toBe(false);
-  });
-
-  it.each([
-    ['a garbled entry', 'not json'],
-    ['an entry without id', '{"user":"dQ"}'],
-  ])('treats %s as not enrolled', async (_what, raw) => {
-    localStorage.setItem(await credentialKey(EMAIL), raw);
-    expect(await setUp().biometrics.isEnrolled(EMAIL)).toBe(false);
   });
 
   it('keys the record by a digest of the normalised e-mail, never by the e-mail itself', async () => {
@@ -170,13 +186,6 @@ describe('BrowserBiometrics', () => {
     expect(await bare.canCheck()).toBe(false);
     expect(await bare.enrol(EMAIL)).toBe('unavailable');
   });
-});
-
-it('resultOfError reads plain errors by name too', () => {
-  const error = new Error('x');
-  error.name = 'NotAllowedError';
-  expect(resultOfError(error)).toBe('cancelled');
-  expect(resultOfError('weird')).toBe('failed');
 });
 
 it('FakeBiometrics verifies only enrolled accounts', async () => {

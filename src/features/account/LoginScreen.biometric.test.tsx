@@ -146,19 +146,27 @@ describe('the automatic attempt', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it.each([
-    ['the switch is off', { enabled: false }, false],
-    ['no password is kept', { password: '' }, false],
-    ['no e-mail is kept', { email: '' }, false],
-    ['this phone has no credential for the member', { enrolled: false }, true],
-  ])('does not prompt when %s', async (_what, stored, buttonShown) => {
+  it.each<[string, Parameters<typeof keep>[0], () => void, boolean]>([
+    ['the switch is off', { enabled: false }, () => undefined, false],
+    ['no password is kept', { password: '' }, () => undefined, false],
+    ['no e-mail is kept', { email: '' }, () => undefined, false],
+    ['this phone has no credential for the member', { enrolled: false }, () => undefined, true],
+    [
+      'the device cannot be asked',
+      {},
+      () => void (fake.biometrics.checkError = new Error('no facility')),
+      true,
+    ],
+  ])('does not prompt and says nothing when %s', async (_what, stored, arrange, buttonShown) => {
     await keep(stored);
+    arrange();
     broker(withSwitch(true));
     vi.useFakeTimers();
     openPage();
     await act(async () => vi.advanceTimersByTimeAsync(1500));
     expect(reasonDialog()).toBeNull();
     expect(fake.biometrics.prompts).toEqual([]);
+    expect(toasts).toEqual([]);
     expect(biometricButton() !== null).toBe(buttonShown);
   });
 
@@ -179,18 +187,6 @@ describe('the automatic attempt', () => {
     );
     expect(reasonDialog()).toBeNull();
     expect(fake.biometrics.prompts).toEqual([]);
-  });
-
-  it('stays quiet when the device cannot be asked', async () => {
-    await keep();
-    fake.biometrics.checkError = new Error('no facility');
-    broker(withSwitch(true));
-    vi.useFakeTimers();
-    openPage();
-    await act(async () => vi.advanceTimersByTimeAsync(1500));
-    expect(reasonDialog()).toBeNull();
-    expect(toasts).toEqual([]);
-    expect(biometricButton()).not.toBeNull();
   });
 });
 

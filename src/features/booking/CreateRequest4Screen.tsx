@@ -1,5 +1,4 @@
 import { useEffect, useId, useState } from 'react';
-import { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import type { Trip } from '../../api/models/memberTrips.ts';
 import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { navigateToPage, pushAndRemoveUntil } from '../../app/navigator.ts';
@@ -15,7 +14,7 @@ import { computeDatePickerBounds } from '../../kit/datePickerBounds.ts';
 import { DatePatterns, formatDate } from '../../lib/dates.ts';
 import { askSheet } from './BookingSheet.tsx';
 import { isBookableLevelOfService } from './bookingRules.ts';
-import { CreateRequestModel } from './CreateRequestModel.ts';
+import { CreateRequestModel, TextController } from './CreateRequestModel.ts';
 import { CreateRequestTopBar, stepText } from './CreateRequestTopBar.tsx';
 import { applyReason, chooseReason } from './ReasonSheet.tsx';
 import { appointmentDateText, appointmentDay, bookingClock } from './timeRules.ts';
@@ -63,13 +62,13 @@ export default function CreateRequest4Screen({ isRebook, sourceTrip }: CreateReq
   usePageTitle('Appointment Info');
   const [dateText, setDateText] = useState('');
   const [controllers] = useState(() => {
-    model.losController = new ValueNotifier('');
-    model.SelectedTreatmentType = new ValueNotifier('');
+    model.losController = new TextController();
+    model.SelectedTreatmentType = new TextController();
     model.SelectedTreatmentTypeId = -1;
     return { los: model.losController, reason: model.SelectedTreatmentType };
   });
-  const losText = useValue(controllers.los);
-  const reasonText = useValue(controllers.reason);
+  const losText = useValue(controllers.los).text;
+  const reasonText = useValue(controllers.reason).text;
 
   useEffect(() => {
     model.setAppoinmentDate('');
@@ -77,7 +76,7 @@ export default function CreateRequest4Screen({ isRebook, sourceTrip }: CreateReq
     model.setCarSeatCounter(0);
     model.setEscortSeatCounter(0);
     if (!isRebook) {
-      controllers.los.value = model.levelOfServiceName ?? '';
+      controllers.los.text = model.levelOfServiceName ?? '';
       void model.getTreatmentTypeList();
       return;
     }
@@ -87,7 +86,7 @@ export default function CreateRequest4Screen({ isRebook, sourceTrip }: CreateReq
         await model.getTreatmentTypeList();
         const los = (sourceTrip?.los ?? '').trim();
         if (isBookableLevelOfService(los)) model.levelOfServiceName = los;
-        controllers.los.value = model.levelOfServiceName ?? '';
+        controllers.los.text = model.levelOfServiceName ?? '';
         const name = sourceTrip?.treatmentType ?? '';
         const type = (model.treatmentTypeResponse ?? []).find((t) => t.treatmentTypeName === name);
         if (!type) return;
@@ -141,7 +140,7 @@ export default function CreateRequest4Screen({ isRebook, sourceTrip }: CreateReq
       });
       if (!yes) return;
     }
-    model.selectedLosName = controllers.los.value;
+    model.selectedLosName = controllers.los.text;
     if (!(await model.saveTripData())) return;
     void navigateToPage(
       <Pages.CreateRequest6Screen
@@ -164,7 +163,7 @@ export default function CreateRequest4Screen({ isRebook, sourceTrip }: CreateReq
   });
 
   const back = () => {
-    controllers.los.value = '';
+    controllers.los.text = '';
     setDateText('');
     model.setCarSeatCounter(0);
     route.pop();

@@ -1,5 +1,4 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { dialCallCentre } from '../../app/callCentre.ts';
 import type { Trip } from '../../api/models/memberTrips.ts';
 import { showToast, ToastColors } from '../../app/feedback.ts';
@@ -31,7 +30,7 @@ import {
   AppointmentLocation,
   CreateRequestModel,
   ScreenFlow,
-  type TextController,
+  TextController,
 } from './CreateRequestModel.ts';
 import { CreateRequestTopBar, stepText } from './CreateRequestTopBar.tsx';
 import { chooseSelectTime, chooseWillCall, reopenTimeSheet } from './legTimeFlow.ts';
@@ -50,7 +49,7 @@ export interface CreateRequest6ScreenProps {
 }
 
 const set = (c: TextController | undefined, text: string) => {
-  if (c) c.value = text;
+  if (c) c.text = text;
 };
 
 function fail(message: string): false {
@@ -120,7 +119,7 @@ function AddressButton({
   controller: TextController | undefined;
   onPress: () => void;
 }) {
-  const text = useValue(controller ?? EMPTY);
+  const text = useValue(controller ?? EMPTY).text;
   const id = useId();
   return (
     <div className="booking-field">
@@ -146,7 +145,7 @@ function AddressButton({
   );
 }
 
-const EMPTY = new ValueNotifier('');
+const EMPTY = new TextController();
 
 function TextInput({
   label,
@@ -161,7 +160,7 @@ function TextInput({
   phone?: boolean;
   testId: string;
 }) {
-  const value = useValue(controller ?? EMPTY);
+  const value = useValue(controller ?? EMPTY).text;
   const id = useId();
   const error = phone && value !== '' && !isValidPhone(value);
   return (
@@ -259,7 +258,7 @@ export default function CreateRequest6Screen({
     // Fresh controllers once per leg screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const reasonText = useValue(model.SelectedTreatmentType ?? EMPTY);
+  const reasonText = useValue(model.SelectedTreatmentType ?? EMPTY).text;
 
   useEffect(() => {
     mounted.current = true;
@@ -322,8 +321,8 @@ export default function CreateRequest6Screen({
       const match = findDuplicateTrip(
         home.tripDetail.getOnlyFutureTripsToCheck(bookingClock.now()),
         formatDate(day, DatePatterns.tripListDate),
-        [model.pickupAddressLine1, model.pickUpSerachController?.value ?? ''],
-        [model.dropAddressLine1, model.dropOffSerachController?.value ?? ''],
+        [model.pickupAddressLine1, model.pickUpSerachController?.text ?? ''],
+        [model.dropAddressLine1, model.dropOffSerachController?.text ?? ''],
       );
       if (match) {
         await duplicateTripWarningDialog(match);

@@ -67,10 +67,10 @@ function fakeApi(over: Partial<BookingApi> = {}): BookingApi & { inserted: unkno
 }
 
 function form(model: CreateRequestModel, pickup: string, drop: string): void {
-  model.pickUpSerachController!.value = pickup;
-  model.dropOffSerachController!.value = drop;
-  model.pickupNameEditingController!.value = 'Rosa';
-  model.dropNameEditingController!.value = ' Clinic ';
+  model.pickUpSerachController!.text = pickup;
+  model.dropOffSerachController!.text = drop;
+  model.pickupNameEditingController!.text = 'Rosa';
+  model.dropNameEditingController!.text = ' Clinic ';
   model.pickupAddressLine1 = pickup.split(',')[0]!;
   model.dropAddressLine1 = drop.split(',')[0]!;
 }
@@ -146,8 +146,8 @@ describe('legs', () => {
 
     model.initializeAllControllers();
     await model.setDataForLegSequenceNumber(1);
-    expect(model.pickUpSerachController?.value).toBe('12 Main St, Reno, NV - 89501');
-    model.pickupNameEditingController!.value = 'Rosa D.';
+    expect(model.pickUpSerachController?.text).toBe('12 Main St, Reno, NV - 89501');
+    model.pickupNameEditingController!.text = 'Rosa D.';
     expect(await model.saveTripLegData()).toBe(true);
     const legs = model.memberTripModel!.tripLegModel!;
     expect(legs.map((l) => [l.TripSeqNo, l.PickUpName])).toEqual([
@@ -196,11 +196,11 @@ describe('legs', () => {
     await model.saveTripLegData();
     model.facilityWorkingHours = [{ day: 'Monday', timeRanges: [] }];
     await model.setReturnTripData();
-    expect(model.pickUpSerachController?.value).toBe('1 Clinic Way, Reno, NV - 89502');
-    expect(model.dropOffSerachController?.value).toBe('12 Main St, Reno, NV - 89501');
+    expect(model.pickUpSerachController?.text).toBe('1 Clinic Way, Reno, NV - 89502');
+    expect(model.dropOffSerachController?.text).toBe('12 Main St, Reno, NV - 89501');
     expect([model.pickupAddressType, model.dropAddressType]).toEqual(['facility', 'home']);
     expect(model.pickUpAddressTags).toBe('InvalidFacilityAddress');
-    expect(model.pickupNameEditingController?.value).toBe(' Clinic ');
+    expect(model.pickupNameEditingController?.text).toBe(' Clinic ');
     expect(model.facilityWorkingHours).toEqual([]);
   });
 });
@@ -245,8 +245,8 @@ describe('geocoded address parts', () => {
       geocode: async (text) => geocode({ line: text.split(' ', 2) as [string, string] }),
       route: async () => ['_p~iF~ps|U_ulLnnqC'],
     });
-    model.pickUpSerachController!.value = '12 Main';
-    model.dropOffSerachController!.value = '9 Far';
+    model.pickUpSerachController!.text = '12 Main';
+    model.dropOffSerachController!.text = '9 Far';
     await model.getGeocodeDetails('12 Main', AppointmentLocation.pickup);
     await model.getGeocodeDetails('9 Far', AppointmentLocation.dropoff);
     await vi.advanceTimersByTimeAsync(1999);

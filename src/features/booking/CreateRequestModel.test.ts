@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WorkingHour } from '../../api/models/pharmacyRange.ts';
+import { ActiveStandingOrder } from '../../api/models/standingOrders.ts';
 import { checkForTripLimit, setGateSheetOpener } from '../../app/bookingGates.ts';
 import { SharedPreferencesHelper as Prefs } from '../../app/preferences.ts';
 import { viewModels } from '../../app/viewModels.ts';
@@ -107,16 +108,16 @@ describe('CreateRequestModel', () => {
   it('clears a new leg\u2019s form but keeps its comments and opening hours', () => {
     const m = new CreateRequestModel();
     m.initializeAllControllers();
-    m.pickupNameEditingController!.value = 'Rosa';
-    m.pickupCommentEditingController!.value = 'Gate code 12';
+    m.pickupNameEditingController!.text = 'Rosa';
+    m.pickupCommentEditingController!.text = 'Gate code 12';
     m.dropCity = 'Austin';
     m.pickupTime = '09:30 AM';
     m.isReturnRide = true;
     m.facilityWorkingHours = [new WorkingHour('Monday', [])];
     m.setInitialData(2);
     expect(m.screenFlow).toBe(ScreenFlow.createTripLeg);
-    expect(m.pickupNameEditingController?.value).toBe('');
-    expect(m.pickupCommentEditingController?.value).toBe('Gate code 12');
+    expect(m.pickupNameEditingController?.text).toBe('');
+    expect(m.pickupCommentEditingController?.text).toBe('Gate code 12');
     expect([m.dropCity, m.pickupTime, m.pickupTimeOption, m.isReturnRide]).toEqual(['', '', ' ', false]);
     expect(m.facilityWorkingHours).toHaveLength(1);
     m.setInitialData(1);
@@ -129,11 +130,11 @@ describe('CreateRequestModel', () => {
     m.setDetailsForHomeAddress('1200 Barton Springs Rd', 'Rosa', '(512) 555-0134');
     m.setDetailsForFacilityAddress({ facilityName: 'Eastside Family Clinic', phone: null });
     m.clearFormData(AppointmentLocation.dropoff);
-    expect(m.pickupNameEditingController?.value).toBe('Rosa');
-    expect(m.dropNameEditingController?.value).toBe('');
+    expect(m.pickupNameEditingController?.text).toBe('Rosa');
+    expect(m.dropNameEditingController?.text).toBe('');
     m.clearFormData(AppointmentLocation.pickup);
-    expect(m.pickupPhoneEditingController?.value).toBe('');
-    expect(m.pickUpSerachController?.value).toBe('1200 Barton Springs Rd');
+    expect(m.pickupPhoneEditingController?.text).toBe('');
+    expect(m.pickUpSerachController?.text).toBe('1200 Barton Springs Rd');
   });
 
   it('ends a booking and keeps the recurring trip, the lists and the counter', async () => {
@@ -144,8 +145,8 @@ describe('CreateRequestModel', () => {
     m.days = [2, 4, 6];
     m.tripLegCounter = 3;
     m.recentPickupAddresses = [{ pickupAddressLine1: '1200 Barton Springs Rd' } as StoredPickup];
-    m.activeStandingOrders = [{ id: 1 }];
-    m.pickUpApartmentController!.value = '4B';
+    m.activeStandingOrders = [Object.assign(new ActiveStandingOrder(), { standingOrderId: 1 })];
+    m.pickUpApartmentController!.text = '4B';
     m.markers.add({ id: 'marker1', lat: 0, lng: 0, title: '' });
     m.selectedLosName = 'Wheelchair';
     m.appointmentDate = '2025-06-12T07:00:00.000Z';
@@ -157,7 +158,7 @@ describe('CreateRequestModel', () => {
     m.memberTripModel = emptyMemberTripModel();
     m.levelOfServiceName = 'Wheelchair';
     m.treatmentTypeItems = [{ id: 1, name: 'Dialysis' }];
-    m.dropNameEditingController!.value = 'Clinic';
+    m.dropNameEditingController!.text = 'Clinic';
     m.pickUpAddressTags = 'IsFWA';
     m.distanceResponse = { travelSeconds: 60, distanceMetres: 1000 };
     const call = m.resetData();
@@ -176,7 +177,7 @@ describe('CreateRequestModel', () => {
       pickUpAddressTags: '',
       distanceResponse: undefined,
     });
-    expect(m.dropNameEditingController?.value).toBe('');
+    expect(m.dropNameEditingController?.text).toBe('');
     expect(m).toMatchObject({
       isFromSO: true,
       soName: 'Dialysis three times a week',
@@ -186,7 +187,7 @@ describe('CreateRequestModel', () => {
     });
     expect(m.recentPickupAddresses).toHaveLength(1);
     expect(m.activeStandingOrders).toHaveLength(1);
-    expect(m.pickUpApartmentController?.value).toBe('4B');
+    expect(m.pickUpApartmentController?.text).toBe('4B');
     expect(m.markers.size).toBe(1);
   });
 

@@ -1,5 +1,7 @@
-import { ChangeNotifier, ValueNotifier } from '../../api/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
+import { TextController } from '../../kit/TextController.ts';
 import { TestItem } from '../../api/models/pharmacyRange.ts';
+import type { ActiveStandingOrder } from '../../api/models/standingOrders.ts';
 import { setBookingStateReader } from '../../app/bookingGates.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
@@ -80,8 +82,7 @@ export interface MapMarker {
 type MapController = { fitBounds(sw: [number, number], ne: [number, number], padding: number): void };
 type MarkerImage = string;
 
-/** The text of one input, owned by whoever created it. */
-export type TextController = ValueNotifier<string>;
+export { TextController };
 
 /** An id and a name, as the reason-for-appointment picker lists them. */
 export interface DropDownItemModel {
@@ -140,7 +141,7 @@ function initialCamera(): CameraPosition {
 
 /** Writes a controller's text when the screen has created it; an absent controller has nothing to clear. */
 function setText(controller: TextController | undefined, text: string): void {
-  if (controller) controller.value = text;
+  if (controller) controller.text = text;
 }
 
 /**
@@ -234,8 +235,8 @@ export class CreateRequestModel extends ChangeNotifier {
   days: number[] = [];
   recentPickupAddresses: StoredPickup[] = [];
   recentDropAddresses: StoredDrop[] = [];
-  activeStandingOrders: unknown[] = [];
-  inactiveStandingOrders: unknown[] = [];
+  activeStandingOrders: ActiveStandingOrder[] = [];
+  inactiveStandingOrders: ActiveStandingOrder[] = [];
 
   setIsFromSO(value: boolean): void {
     this.isFromSO = value;
@@ -314,7 +315,7 @@ export class CreateRequestModel extends ChangeNotifier {
 
   /** Ten new, empty controllers for the ride-leg form; no notification. */
   initializeAllControllers(): void {
-    const make = () => new ValueNotifier('');
+    const make = () => new TextController();
     this.pickUpSerachController = make();
     this.dropOffSerachController = make();
     this.pickupNameEditingController = make();
@@ -705,8 +706,8 @@ export class CreateRequestModel extends ChangeNotifier {
 
   isValidPickupAndDropOffAddress(): boolean {
     return (
-      (this.pickUpSerachController?.value ?? '').trim() !== '' &&
-      (this.dropOffSerachController?.value ?? '').trim() !== ''
+      (this.pickUpSerachController?.text ?? '').trim() !== '' &&
+      (this.dropOffSerachController?.text ?? '').trim() !== ''
     );
   }
 
@@ -724,16 +725,16 @@ export class CreateRequestModel extends ChangeNotifier {
   }
 
   isValidPickupAddressName(): boolean {
-    return (this.pickupNameEditingController?.value ?? '') !== '';
+    return (this.pickupNameEditingController?.text ?? '') !== '';
   }
   isValidDropAddressName(): boolean {
-    return (this.dropNameEditingController?.value ?? '') !== '';
+    return (this.dropNameEditingController?.text ?? '') !== '';
   }
   isValidPickupAddressPhone(): boolean {
-    return isValidPhone(this.pickupPhoneEditingController?.value ?? '');
+    return isValidPhone(this.pickupPhoneEditingController?.text ?? '');
   }
   isValidDropAddressPhone(): boolean {
-    return isValidPhone(this.dropPhoneEditingController?.value ?? '');
+    return isValidPhone(this.dropPhoneEditingController?.text ?? '');
   }
 
   isTimeLessThan24Hours(time: string): boolean {
@@ -746,8 +747,8 @@ export class CreateRequestModel extends ChangeNotifier {
   async calculateEstMilesForSO(): Promise<void> {
     try {
       const answer = await this.api.travelTime(
-        this.pickUpSerachController?.value ?? '',
-        this.dropOffSerachController?.value ?? '',
+        this.pickUpSerachController?.text ?? '',
+        this.dropOffSerachController?.text ?? '',
         formatTime12(timeOfDate(bookingClock.now())),
       );
       if (answer) this.distanceResponse = answer;
@@ -757,7 +758,7 @@ export class CreateRequestModel extends ChangeNotifier {
   }
 
   private legForm(): TripLeg {
-    const text = (c: TextController | undefined) => c?.value ?? '';
+    const text = (c: TextController | undefined) => c?.text ?? '';
     const coord = (geo: GeocodeResult | undefined, which: 'lat' | 'lng'): string | null =>
       geo ? this.coordinate(geo, which) : null;
     return buildTripLeg({

@@ -75,7 +75,7 @@ export function showTreatmentTypeBottomSheet(
 
 /** Clears the reason field and the booking's reason after a refusal. */
 function clearReason(model: CreateRequestModel): void {
-  if (model.SelectedTreatmentType) model.SelectedTreatmentType.value = '';
+  if (model.SelectedTreatmentType) model.SelectedTreatmentType.text = '';
   model.SelectedTreatmentTypeId = -1;
   model.setReasonForAppt(-1, '');
 }
@@ -96,7 +96,7 @@ export function applyReason(model: CreateRequestModel, type: TreatmentTypeLike):
     clearReason(model);
     return false;
   }
-  if (model.SelectedTreatmentType) model.SelectedTreatmentType.value = type.treatmentTypeName ?? '';
+  if (model.SelectedTreatmentType) model.SelectedTreatmentType.text = type.treatmentTypeName ?? '';
   model.SelectedTreatmentTypeId = type.treatmentTypeId ?? -1;
   model.setReasonForAppt(type.treatmentTypeId ?? 0, type.treatmentTypeName ?? '');
   return true;

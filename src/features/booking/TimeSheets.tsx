@@ -83,8 +83,8 @@ async function travelAndDelay(
 ): Promise<{ seconds: number; delay: number } | null> {
   try {
     const travel = await model.api.travelTime(
-      model.pickUpSerachController?.value ?? '',
-      model.dropOffSerachController?.value ?? '',
+      model.pickUpSerachController?.text ?? '',
+      model.dropOffSerachController?.text ?? '',
       time,
     );
     if (!travel) return null;

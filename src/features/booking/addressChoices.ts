@@ -13,7 +13,7 @@ import {
 import type { TripLeg } from './tripBody.ts';
 
 const set = (c: TextController | undefined, text: string) => {
-  if (c) c.value = text;
+  if (c) c.text = text;
 };
 const FACILITY = 1;
 
