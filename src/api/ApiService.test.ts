@@ -16,6 +16,8 @@ import { setApiHost } from './apiHost.ts';
 import { createFakeApiHost, type FakeApiHost } from './fakeApiHost.ts';
 import { stubFetch } from './fetchStub.ts';
 import { DecodeError } from './json.ts';
+import { currentEra } from './requestSequence.ts';
+import { REQUEST_TIME_LIMIT_MS, sendHttp } from './httpFacility.ts';
 import { vi } from 'vitest';
 
 const BASE = 'https://broker.test/api/';
@@ -112,6 +114,13 @@ describe('forced sign-out', () => {
   beforeEach(async () => {
     await host.prefs.saveStringValue('access_token', 'tok');
     await host.prefs.saveBoolValue('isLoggedIn', true);
+  });
+
+  it('401 begins a new era, so answers still on their way land nowhere', async () => {
+    stubFetch({ status: 401, json: { Message: 'Session expired' } });
+    const before = currentEra();
+    await api.getResponse('v2/MemberTrips', json).catch(() => undefined);
+    expect(currentEra()).toBe(before + 1);
   });
 
   it('401 with a JSON body signs out: isLoggedIn false, token kept, sign-in page', async () => {
@@ -253,6 +262,56 @@ describe('failures', () => {
   it.each([502, 504])('an empty %i from our server means the broker cannot be reached', async (status) => {
     stubFetch({ status, body: '' });
     await expect(api.getResponse('v2/X', json)).rejects.toBeInstanceOf(FetchDataException);
+  });
+
+  it.each([
+    [502, '', 'lost'],
+    [504, '', 'lost'],
+    [504, '{"Message":"late"}', 'answer'],
+  ])('HTTP %i with body %j: %s', async (status, body, outcome) => {
+    stubFetch({ status, body });
+    const result = api.getResponse('v2/X', json);
+    if (outcome === 'lost') await expect(result).rejects.toBeInstanceOf(FetchDataException);
+    else await expect(result).resolves.toEqual({ Message: 'late' });
+  });
+
+  describe('a broker that never answers', () => {
+    let aborted: number;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      aborted = 0;
+      // Never answers; gives up only when the request is aborted.
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: unknown, init: RequestInit = {}) =>
+            new Promise<Response>((_resolve, reject) => {
+              init.signal?.addEventListener('abort', () => {
+                aborted += 1;
+                reject(new DOMException('aborted', 'AbortError'));
+              });
+            }),
+        ),
+      );
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['GET', () => api.getResponse('v2/X', json), 'lost'],
+      ['multipart', () => api.postFormDataWithFileResponse('v2/X', {}, json), 'lost'],
+      ['POST', () => api.postResponse('v2/X', {}, json), 'null'],
+      ['a direct call', () => sendHttp({ method: 'GET', url: `${BASE}v2/X`, headers: {} }), 'lost'],
+    ])('%s ends as a lost connection at our own time limit, not before', async (_name, call, outcome) => {
+      let settled = false;
+      const result = call().finally(() => (settled = true));
+      result.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      if (outcome === 'null') await expect(result).resolves.toBeNull();
+      else await expect(result).rejects.toBeInstanceOf(FetchDataException);
+      expect(aborted).toBe(1);
+    });
   });
 
   it('other errors pass unchanged', async () => {

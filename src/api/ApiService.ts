@@ -11,6 +11,8 @@ import {
 } from './AppException.ts';
 import { apiHost, apiLog } from './apiHost.ts';
 import { checkedHeaders, withoutHeader } from './httpHeaders.ts';
+import { fetchWithTimeLimit } from './httpFacility.ts';
+import { beginNewEra } from './requestSequence.ts';
 import { isObject, parseJson } from './json.ts';
 
 /** Declares nothing the app calls; kept as the client's base type. */
@@ -158,12 +160,11 @@ export class ApiService extends ApiBaseService {
 
   private async send(uri: URL, init: RequestInit): Promise<{ status: number; body: string }> {
     try {
-      const response = await fetch(uri, init);
-      const body = await response.text();
-      // Our server answers an empty 502 when it cannot reach the broker, an empty 504 when the broker
-      // does not answer in time: either way the connection is lost.
-      if ((response.status === 502 || response.status === 504) && body === '') throw new FetchDataException();
-      return { status: response.status, body };
+      const { status, body } = await fetchWithTimeLimit(uri, init);
+      // Our server answers an empty 502 when it cannot reach the broker and an empty 504 when the broker
+      // did not answer in time: either way the connection is lost.
+      if ((status === 502 || status === 504) && body === '') throw new FetchDataException();
+      return { status, body };
     } catch (e) {
       if (e instanceof AppException) throw e;
       if (isConnectionError(e)) throw new FetchDataException();
@@ -171,8 +172,12 @@ export class ApiService extends ApiBaseService {
     }
   }
 
-  /** Keeps the token and every other value: only "isLoggedIn" is written before the sign-in page. */
+  /**
+   * Keeps the token and every other value: only "isLoggedIn" is written before the sign-in page. Like the
+   * member's own sign-out it begins a new era, so no answer still on its way lands after it.
+   */
   private async forceLogout(): Promise<void> {
+    beginNewEra();
     const host = apiHost();
     try {
       await host.prefs.saveBoolValue('isLoggedIn', false);

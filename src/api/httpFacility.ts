@@ -5,6 +5,48 @@ import { parseJson } from './json.ts';
 /** Header by which our server turns a POST back into a GET that carries the body. */
 export const FORWARD_METHOD_HEADER = 'x-forward-method';
 
+/**
+ * How long the app waits for one answer of its own requests. Longer than our server's limit towards the
+ * broker, so that the server's own answer normally comes first.
+ */
+export const REQUEST_TIME_LIMIT_MS = 45_000;
+
+/**
+ * fetch with the app's time limit, the body read included: an answer that has not come in full by then
+ * ends as a lost connection (FetchDataException), so the loader never stays for minutes.
+ */
+export async function fetchWithTimeLimit(
+  input: RequestInfo | URL,
+  init: RequestInit,
+  limitMs: number = REQUEST_TIME_LIMIT_MS,
+): Promise<{ status: number; statusText: string; body: string }> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(new FetchDataException());
+    }, limitMs);
+  });
+  try {
+    const exchange = (async () => {
+      const response = await fetch(input, { ...init, signal: controller.signal });
+      return { status: response.status, statusText: response.statusText, body: await response.text() };
+    })();
+    // A fetch that ignores the abort (or a stub) must not keep the caller waiting either.
+    exchange.catch(() => undefined);
+    return await Promise.race([exchange, limit]);
+  } catch (e) {
+    if (timedOut) throw new FetchDataException();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    limit.catch(() => undefined);
+  }
+}
+
 /** An answer of a direct call: the caller tests the status itself; nothing is mapped. */
 export interface HttpAnswer {
   status: number;
@@ -45,12 +87,11 @@ export async function sendHttp(request: DirectRequest): Promise<HttpAnswer> {
     headers[FORWARD_METHOD_HEADER] = 'GET';
   }
   try {
-    const response = await fetch(request.url, { method, headers, body: request.body });
-    const body = await response.text();
+    const answer = await fetchWithTimeLimit(request.url, { method, headers, body: request.body });
     return {
-      status: response.status,
-      reasonPhrase: response.statusText || (REASON[response.status] ?? ''),
-      body,
+      status: answer.status,
+      reasonPhrase: answer.statusText || (REASON[answer.status] ?? ''),
+      body: answer.body,
     };
   } catch (e) {
     if (e instanceof AppException) throw e;

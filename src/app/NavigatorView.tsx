@@ -1,4 +1,5 @@
 import { createContext, Suspense, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { feedback, type FeedbackState } from './feedback.ts';
 import { navigatorKey, type AppNavigator, type AppRoute } from './navigator.ts';
 import { useNotifier } from './useNotifier.ts';
 
@@ -57,10 +58,18 @@ function Loading() {
 
 /**
  * Renders the stack: every route stays mounted; pages under the top page are hidden and inert,
- * dialogs and sheets are drawn over the page beneath them.
+ * dialogs and sheets are drawn over the page beneath them. While the loader is up every route is inert.
  */
-export function NavigatorView({ navigator = navigatorKey.current }: { navigator?: AppNavigator }) {
+export function NavigatorView({
+  navigator = navigatorKey.current,
+  feedbackState = feedback.current,
+}: {
+  navigator?: AppNavigator;
+  feedbackState?: FeedbackState;
+}) {
   useNotifier(navigator);
+  useNotifier(feedbackState);
+  const blocked = feedbackState.isLoaderUp;
   const routes = navigator.routes;
   let topPage = -1;
   routes.forEach((r, i) => {
@@ -82,7 +91,7 @@ export function NavigatorView({ navigator = navigatorKey.current }: { navigator?
               key={route.key}
               className="route-page"
               hidden={coveredPage}
-              inert={underOverlay}
+              inert={underOverlay || blocked}
               aria-hidden={underOverlay || undefined}
             >
               {content}
@@ -90,7 +99,7 @@ export function NavigatorView({ navigator = navigatorKey.current }: { navigator?
           );
         }
         return (
-          <div key={route.key} className={`route-${route.kind}`} inert={underOverlay}>
+          <div key={route.key} className={`route-${route.kind}`} inert={underOverlay || blocked}>
             <div
               className="route-barrier"
               aria-hidden="true"

@@ -48,7 +48,10 @@ export function isFwaBlocked(clientId: number | null, fwaStatus: boolean | null)
   return clientId !== TRIP_LIMIT_CLIENT_ID && fwaStatus === true;
 }
 
-/** Only a stored false blocks: a missing flag (the configuration not loaded yet) lets the booking go on. */
+/**
+ * Only a stored false blocks. The booking entry loads a configuration missing since sign-in before it asks,
+ * so a missing flag here is never a failed load.
+ */
 export function mayBookFromFlag(flag: boolean | null): boolean {
   return flag !== false;
 }

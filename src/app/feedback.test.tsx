@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { FeedbackState, showAppDialog } from './feedback.ts';
 import { FeedbackHost } from './FeedbackHost.tsx';
 import { navigatorKey, AppNavigator } from './navigator.ts';
+import { NavigatorView } from './NavigatorView.tsx';
 
 function frames() {
   const queued: Array<() => void> = [];
@@ -14,7 +15,13 @@ function frames() {
 
 describe('loader slot', () => {
   it.each([
-    ['two shows, one hide', ['show', 'show', 'frame', 'hide'], false],
+    ['two users, the first hides: the other request still runs', ['show', 'show', 'frame', 'hide'], true],
+    ['two users, both hide', ['show', 'show', 'frame', 'hide', 'hide'], false],
+    [
+      'a stray hide does not end another user\u2019s loader',
+      ['hide', 'show', 'frame', 'hide', 'hide'],
+      false,
+    ],
     ['hide before the frame is drawn', ['show', 'hide', 'frame'], false],
     ['hide with nothing up', ['hide'], false],
     ['show then frame', ['show', 'frame'], true],
@@ -28,6 +35,27 @@ describe('loader slot', () => {
       else f.flush();
     }
     expect(state.loaderVisible).toBe(visible);
+  });
+
+  it('makes every route inert from the show on, before the card is drawn, until the last hide', () => {
+    const f = frames();
+    const state = new FeedbackState(f.afterFrame);
+    const nav = new AppNavigator();
+    void nav.push(<button type="button">Submit</button>);
+    void nav.push(<p>sheet</p>, { kind: 'sheet' });
+    const { container } = render(<NavigatorView navigator={nav} feedbackState={state} />);
+    const routes = () => [...container.querySelectorAll('.route-page, .route-sheet')];
+    expect(routes().map((r) => r.hasAttribute('inert'))).toEqual([true, false]);
+    act(() => {
+      state.showLoader();
+      state.showLoader();
+    });
+    expect(routes().every((r) => r.hasAttribute('inert'))).toBe(true);
+    expect(state.loaderVisible).toBe(false);
+    act(() => state.hideLoader());
+    expect(routes().every((r) => r.hasAttribute('inert'))).toBe(true);
+    act(() => state.hideLoader());
+    expect(routes().map((r) => r.hasAttribute('inert'))).toEqual([true, false]);
   });
 
   it('blocks the page with "Please wait" while up', () => {

@@ -39,10 +39,16 @@ export class FeedbackState extends ChangeNotifier {
     super();
   }
 
+  /** How many callers want the loader now; the slot goes when the last of them hides it. */
+  private loaderUsers = 0;
+
   showLoader(): void {
-    if (this.loaderVisible || this.loaderPending) return;
+    this.loaderUsers += 1;
+    if (this.loaderUsers > 1) return;
+    // The page beneath is blocked at once (so the next tap or key finds it inert); the card itself is
+    // drawn once the current frame is, so a hide before then leaves nothing behind.
     this.loaderPending = true;
-    // Shown once the current frame is drawn; a hide before then leaves nothing behind.
+    this.notifyListeners();
     this.afterFrame(() => {
       if (!this.loaderPending) return;
       this.loaderPending = false;
@@ -52,12 +58,15 @@ export class FeedbackState extends ChangeNotifier {
   }
 
   hideLoader(): void {
+    if (this.loaderUsers === 0) return;
+    this.loaderUsers -= 1;
+    if (this.loaderUsers > 0) return;
     this.loaderPending = false;
-    if (!this.loaderVisible) return;
     this.loaderVisible = false;
     this.notifyListeners();
   }
 
+  /** True from the first show on, before the card is drawn: the page beneath takes no input then. */
   get isLoaderUp(): boolean {
     return this.loaderVisible || this.loaderPending;
   }
@@ -116,12 +125,12 @@ function defaultAfterFrame(fn: () => void): void {
 
 export const feedback = { current: new FeedbackState() };
 
-/** Shows the one blocking "Please wait" overlay; a second call while it is up does nothing. */
+/** Shows the one blocking "Please wait" overlay; each call needs its own `hideLoader`. */
 export function showLoader(): void {
   feedback.current.showLoader();
 }
 
-/** Removes the blocking overlay; without one it does nothing. */
+/** Ends one caller's use of the overlay; it goes when no caller uses it any more. */
 export function hideLoader(): void {
   feedback.current.hideLoader();
 }

@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
-import { guarded, useGuardedAction } from './guardedAction.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../api/ApiService.ts';
+import { FetchDataException } from '../api/AppException.ts';
+import { createFakeApiHost } from '../api/fakeApiHost.ts';
+import { setApiHost } from '../api/apiHost.ts';
+import { REQUEST_TIME_LIMIT_MS } from '../api/httpFacility.ts';
+import { feedback, FeedbackState } from './feedback.ts';
+import { guarded, submitOnEnter, useGuardedAction, withLoader } from './guardedAction.ts';
 
 function deferred() {
   let resolve!: () => void;
@@ -53,5 +59,54 @@ describe('useGuardedAction', () => {
     expect(button).toHaveAttribute('aria-busy', 'true');
     await act(async () => gate.resolve());
     expect(button).toHaveAttribute('aria-busy', 'false');
+  });
+});
+
+describe('submitOnEnter', () => {
+  function Form({ submit }: { submit: (() => void) | null }) {
+    return (
+      <form onKeyDown={submitOnEnter(submit)}>
+        <input aria-label="Field" />
+        <textarea aria-label="Notes" />
+        <button type="button">Other</button>
+      </form>
+    );
+  }
+
+  it.each([
+    ['Enter in a field', 'Field', '{Enter}', true, 1],
+    ['Enter held down in a field', 'Field', '{Enter>4/}', true, 1],
+    ['another key', 'Field', 'a', true, 0],
+    ['Enter in a text area', 'Notes', '{Enter}', true, 0],
+    ['Enter while the submit is disabled', 'Field', '{Enter}', false, 0],
+  ])('%s runs the submit %i time(s)', async (_name, label, keys, enabled, expected) => {
+    let runs = 0;
+    render(<Form submit={enabled ? () => (runs += 1) : null} />);
+    screen.getByLabelText(label).focus();
+    await userEvent.keyboard(keys);
+    expect(runs).toBe(expected);
+  });
+});
+
+describe('withLoader', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('takes the loader away when a broker that never answers reaches our time limit', async () => {
+    vi.useFakeTimers();
+    setApiHost(createFakeApiHost('https://broker.test/api/'));
+    feedback.current = new FeedbackState((fn) => fn());
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => undefined)),
+    );
+    const run = withLoader(() => new ApiService().getResponse('v2/X', {}));
+    run.catch(() => undefined);
+    expect(feedback.current.isLoaderUp).toBe(true);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await expect(run).rejects.toBeInstanceOf(FetchDataException);
+    expect(feedback.current.isLoaderUp).toBe(false);
   });
 });

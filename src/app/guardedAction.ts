@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { hideLoader, showLoader } from './feedback.ts';
 
 /**
@@ -57,4 +57,20 @@ export async function withLoader<T>(work: () => Promise<T>): Promise<T> {
   } finally {
     hideLoader();
   }
+}
+
+/**
+ * A form's key handler: Enter in one of its text fields runs `submit` (the page's guarded action), as the
+ * submit button would. A held-down key's repeats and Enter that ends an input-method composition do not.
+ * `submit` is null while the page's button is disabled: Enter then does nothing.
+ */
+export function submitOnEnter(submit: (() => unknown) | null): (event: KeyboardEvent<HTMLElement>) => void {
+  return (event) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    if (event.repeat || !submit) return;
+    void submit();
+  };
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { notificationCount } from '../api/notificationCount.ts';
+import { useGuardedAction } from '../app/guardedAction.ts';
 import { navigateToPage, navigatorKey } from '../app/navigator.ts';
 import { useOptionalRoute } from '../app/NavigatorView.tsx';
 import { Pages } from '../app/pages.tsx';
@@ -24,12 +25,13 @@ export interface AppBarWidgetProps {
 
 function NotificationBell() {
   const count = useValue(notificationCount);
+  const [openMessages] = useGuardedAction(() => navigateToPage(<Pages.NotificationListScreen />));
   return (
     <button
       type="button"
       className="kit-appbar-icon kit-appbar-bell"
       aria-label={count === '' ? 'Messages' : `Messages, ${count} unread`}
-      onClick={() => void navigateToPage(<Pages.NotificationListScreen />)}
+      onClick={() => void openMessages()}
     >
       {icon('notificationsOutlined', 24, iconColor)}
       {count !== '' && (
@@ -50,6 +52,7 @@ export function AppBarWidget({
   height = appBarHeight,
 }: AppBarWidgetProps) {
   const route = useOptionalRoute();
+  const [openHelp] = useGuardedAction(() => navigateToPage(<Pages.HelpScreen />));
   return (
     <header className="kit-appbar" style={{ height }}>
       {showBackButton && (
@@ -73,7 +76,7 @@ export function AppBarWidget({
             type="button"
             className="kit-appbar-icon kit-appbar-help"
             aria-label="Help"
-            onClick={() => void navigateToPage(<Pages.HelpScreen />)}
+            onClick={() => void openHelp()}
           >
             {icon('help', 19, iconColor)}
           </button>

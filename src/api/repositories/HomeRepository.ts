@@ -7,6 +7,10 @@ import { EtaResponse } from '../models/eta.ts';
 import { ErrorResponse } from '../models/errorResponse.ts';
 import { TripDetail, type Trip } from '../models/memberTrips.ts';
 import { notificationCount } from '../notificationCount.ts';
+import { RequestSequence } from '../requestSequence.ts';
+
+// The unread counts asked for app-wide: only the newest answer sets the badge.
+const unreadCounts = new RequestSequence();
 
 function bySequence(a: Trip, b: Trip): number {
   return (a.triplegSeqNum ?? 0) - (b.triplegSeqNum ?? 0);
@@ -51,11 +55,15 @@ export class HomeRepository {
     }
   }
 
-  /** Sets the unread badge from an accepted answer; other answers keep it. Raises on connection and decoding errors. */
+  /**
+   * Sets the unread badge from an accepted answer; other answers keep it, and so does an answer overtaken by
+   * a newer request or a sign-out. Raises on connection and decoding errors.
+   */
   async getMemberNotificationCount(): Promise<void> {
     const endpoint = Endpoints.memberMessagesUnreadCountHome;
+    const ticket = unreadCounts.begin();
     const answer = await callDirect(endpoint, {});
-    if (answer.status !== 200) return;
+    if (!unreadCounts.isCurrent(ticket) || answer.status !== 200) return;
     const body = asObject(decodeHttpBody(answer), 'answer');
     if (!isSuccess(endpoint, body)) return;
     const count = body.UnreadMessageCount;

@@ -1,4 +1,5 @@
 import type { FormEvent, ReactElement, ReactNode } from 'react';
+import { submitOnEnter } from '../../app/guardedAction.ts';
 import { BaseScaffold } from '../../kit/BaseScaffold.tsx';
 import { CustomAssetImage } from '../../kit/CustomAssetImage.tsx';
 import { textSize } from '../../kit/layout.ts';
@@ -14,17 +15,20 @@ export const BODY_COLOR = '#2D3142';
 
 /**
  * The frame of the account-creation and password-reset pages: the packaged logo, the page's heading and
- * its form in a scrolling column inside the safe area. The form is never validated as a whole.
+ * its form in a scrolling column inside the safe area. The form is never validated as a whole; Enter in a
+ * field runs `onEnter` (the page's guarded submit, null while its button is disabled).
  */
 export function AccountFormPage({
   title,
   children,
   centred = false,
+  onEnter = null,
 }: {
   title: string;
   children: ReactNode;
   /** The column sits in the middle of the page height when it is shorter than the page. */
   centred?: boolean;
+  onEnter?: (() => unknown) | null;
 }) {
   const onSubmit = (event: FormEvent) => event.preventDefault();
   return (
@@ -34,6 +38,7 @@ export function AccountFormPage({
           <form
             noValidate
             onSubmit={onSubmit}
+            onKeyDown={submitOnEnter(onEnter)}
             style={{
               width: '100%',
               padding: '16px 20px 32px',

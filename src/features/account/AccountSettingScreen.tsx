@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService.ts';
+import { useGuardedAction } from '../../app/guardedAction.ts';
 import { navigateToPage } from '../../app/navigator.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { customDivider } from '../../kit/viewBuilders.tsx';
@@ -14,13 +15,14 @@ import './account.css';
 export default function AccountSettingScreen() {
   const [apiService] = useState(() => new ApiService());
 
-  // Waits for the two questions, not for the request.
-  const startDeletion = async () => {
+  // The questions and the request run once at a time: a second tap while they run does nothing.
+  const [startDeletion] = useGuardedAction(async () => {
     if (!(await displayDeleteAccountConfirmation())) return;
     const password = await displayEnterPasswordDialog();
     if (password === '') return;
-    void callDeleteAccount(password, apiService);
-  };
+    await callDeleteAccount(password, apiService);
+  });
+  const [openChangePassword] = useGuardedAction(() => navigateToPage(<ChangePasswordScreen />));
 
   const divider = (key: string) =>
     customDivider('#E0E0E0', { thickness: 1, key, margin: { top: 0, bottom: 0 } });
@@ -32,7 +34,7 @@ export default function AccountSettingScreen() {
         <SettingsLinkRow
           icon="assets/icons/ic_key.svg"
           title="Change Password"
-          onTap={() => void navigateToPage(<ChangePasswordScreen />)}
+          onTap={() => void openChangePassword()}
         />
         {divider('after-change')}
         <SettingsLinkRow

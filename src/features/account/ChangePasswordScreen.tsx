@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { useGuardedAction } from '../../app/guardedAction.ts';
 import { navigatorKey } from '../../app/navigator.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
@@ -83,8 +84,9 @@ export default function ChangePasswordScreen() {
     if (route) route.pop();
     else navigatorKey.current.pop();
   };
-  const submit = () =>
-    void viewModel.callChangePasswordApi(fields.old.text.trim(), fields.new.text.trim(), close);
+  const [submit] = useGuardedAction(() =>
+    viewModel.callChangePasswordApi(fields.old.text.trim(), fields.new.text.trim(), close),
+  );
 
   return (
     <div className="account-page change-password-screen">
@@ -145,7 +147,7 @@ export default function ChangePasswordScreen() {
               fontSize: 16,
               height: 48,
               isButtonDisabled: !(viewModel.isValidBothPassword && viewModel.isValidInput),
-              onPressed: submit,
+              onPressed: () => void submit(),
             })}
             {customButton({
               borderColor: PRIMARY,

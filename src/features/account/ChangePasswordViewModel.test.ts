@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubFetch, type FetchReply } from '../../api/fetchStub.ts';
+import { beginNewEra } from '../../api/requestSequence.ts';
 import { ToastColors } from '../../app/feedback.ts';
 import {
   setUpAccountTest,
@@ -95,5 +96,28 @@ describe('the form state', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('an answer held back', () => {
+  it('a change answered after a sign-out leaves the next member\u2019s kept password alone', async () => {
+    t.seed({ access_token: 'tok-1', user_pass: 'Orvanta@123' });
+    let answer!: (r: Response) => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
+    let closed = 0;
+    const change = new ChangePasswordViewModel().callChangePasswordApi('Orvanta@123', 'Better#Pass9', () => {
+      closed += 1;
+    });
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    beginNewEra();
+    t.seed({ user_pass: 'NextMember#1' });
+    answer(new Response(JSON.stringify({ StatusCode: 200, HasError: 0 }), { status: 200 }));
+    await expect(change).resolves.toBe(false);
+    expect(t.fake.credentialStore.values.get('user_pass')).toBe('NextMember#1');
+    expect(closed).toBe(0);
+    expect(t.feedback.isLoaderUp).toBe(false);
   });
 });

@@ -3,7 +3,9 @@ import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
 import { buildHeaders, Endpoints } from '../../api/endpoints.ts';
 import { isOkNoError } from '../../api/envelope.ts';
 import { isObject } from '../../api/json.ts';
-import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { withLoader } from '../../app/guardedAction.ts';
+import { currentEra, isSameEra } from '../../api/requestSequence.ts';
 import { navigatorKey } from '../../app/navigator.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
@@ -72,30 +74,32 @@ export class ChangePasswordViewModel extends ChangeNotifier {
     newPassword: string,
     closePage: () => void = () => void navigatorKey.current.pop(),
   ): Promise<boolean> {
-    showLoader();
-    try {
-      const token = (await SharedPreferencesHelper.getStringValue(PrefKeys.accessToken)) ?? '';
-      const endpoint = Endpoints.changePassword;
-      const answer = await this.apiService.postResponse(
-        endpoint.path,
-        { OldPassword: oldPassword, NewPassword: newPassword },
-        buildHeaders(endpoint, token),
-      );
-      if (isObject(answer) && isOkNoError(answer)) {
-        await this.replaceKeptPassword(newPassword);
-        showToast(ToastColors.success, PASSWORD_CHANGED_MESSAGE);
-        closePage();
-        return true;
+    const begun = { era: currentEra() };
+    return withLoader(async () => {
+      try {
+        const token = (await SharedPreferencesHelper.getStringValue(PrefKeys.accessToken)) ?? '';
+        const endpoint = Endpoints.changePassword;
+        const answer = await this.apiService.postResponse(
+          endpoint.path,
+          { OldPassword: oldPassword, NewPassword: newPassword },
+          buildHeaders(endpoint, token),
+        );
+        // After a sign-out the kept password may be the next member's: nothing is written then.
+        if (!isSameEra(begun)) return false;
+        if (isObject(answer) && isOkNoError(answer)) {
+          await this.replaceKeptPassword(newPassword);
+          showToast(ToastColors.success, PASSWORD_CHANGED_MESSAGE);
+          closePage();
+          return true;
+        }
+        const message = isObject(answer) && typeof answer.Message === 'string' ? answer.Message : '';
+        showToast(ToastColors.error, message !== '' ? message : PASSWORD_NOT_CHANGED_MESSAGE);
+        return false;
+      } catch {
+        showToast(ToastColors.error, PASSWORD_NOT_CHANGED_MESSAGE);
+        return false;
       }
-      const message = isObject(answer) && typeof answer.Message === 'string' ? answer.Message : '';
-      showToast(ToastColors.error, message !== '' ? message : PASSWORD_NOT_CHANGED_MESSAGE);
-      return false;
-    } catch {
-      showToast(ToastColors.error, PASSWORD_NOT_CHANGED_MESSAGE);
-      return false;
-    } finally {
-      hideLoader();
-    }
+    });
   }
 
   // The old password would fail every later biometric sign-in.

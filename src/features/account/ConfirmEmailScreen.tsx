@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { hideKeyboard } from '../../app/feedback.ts';
+import { useGuardedAction } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
@@ -41,13 +42,13 @@ export default function ConfirmEmailScreen() {
     };
   }, [fields]);
 
-  const requestCode = () => {
+  const [requestCode] = useGuardedAction(() => {
     hideKeyboard();
-    void lookup(ForgotPasswordViewModel).getForgotPasswordCode(fields.email.text, fields.insuranceId.text);
-  };
+    return lookup(ForgotPasswordViewModel).getForgotPasswordCode(fields.email.text, fields.insuranceId.text);
+  });
 
   return (
-    <AccountFormPage title="Forgot Password" centred>
+    <AccountFormPage title="Forgot Password" centred onEnter={viewModel.isValidEmail ? requestCode : null}>
       {insuranceIdField(fields.insuranceId)}
       {customTextField({
         controller: fields.email,
@@ -58,7 +59,7 @@ export default function ConfirmEmailScreen() {
         name: 'email',
         autoComplete: 'email',
       })}
-      {filledButton('Get Validation Code', viewModel.isValidEmail, requestCode)}
+      {filledButton('Get Validation Code', viewModel.isValidEmail, () => void requestCode())}
       {outlinedButton('Cancel', () => route?.pop())}
     </AccountFormPage>
   );

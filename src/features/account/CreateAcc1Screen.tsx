@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
 import { useMountedRef } from '../../app/useMountedRef.ts';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
@@ -24,8 +25,7 @@ export async function confirmMemberDetail(
   zipCode: string,
   dateOfBirth: string,
 ): Promise<void> {
-  showLoader();
-  try {
+  await withLoader(async () => {
     const answer = await lookup(CreateAccountViewModel).confirmMemberDetail(
       insuranceId,
       zipCode,
@@ -39,9 +39,7 @@ export async function confirmMemberDetail(
       return;
     }
     if (mounted.current) pushPage(route, <CreateAcc2Screen memberId={answer.memberId} />);
-  } finally {
-    hideLoader();
-  }
+  });
 }
 
 /** Step 1 of account creation: insurance id, home zip code and date of birth. */
@@ -70,14 +68,15 @@ export default function CreateAcc1Screen() {
     };
   }, [fields]);
 
-  const confirm = () =>
-    void confirmMemberDetail(
+  const [confirm] = useGuardedAction(() =>
+    confirmMemberDetail(
       route,
       mounted,
       fields.insuranceId.text.trim(),
       fields.zipCode.text.trim(),
       fields.dateOfBirth.text.trim(),
-    );
+    ),
+  );
 
   const cancel = () => {
     fields.insuranceId.clear();
@@ -87,7 +86,7 @@ export default function CreateAcc1Screen() {
   };
 
   return (
-    <AccountFormPage title="Create New Member">
+    <AccountFormPage title="Create New Member" onEnter={viewModel.isValidScreen1 ? confirm : null}>
       {insuranceIdField(fields.insuranceId)}
       {customTextField({
         controller: fields.zipCode,
@@ -113,7 +112,7 @@ export default function CreateAcc1Screen() {
         validator: validateDateOfBirth,
         margin: { bottom: 8 },
       })}
-      {filledButton('Confirm Details', viewModel.isValidScreen1, confirm)}
+      {filledButton('Confirm Details', viewModel.isValidScreen1, () => void confirm())}
       {outlinedButton('Cancel', cancel)}
     </AccountFormPage>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TextColors } from '../../app/colors.ts';
-import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
 import { useMountedRef } from '../../app/useMountedRef.ts';
@@ -27,8 +28,7 @@ export async function getVerificatgionCode(
   email: string,
   password: string,
 ): Promise<void> {
-  showLoader();
-  try {
+  await withLoader(async () => {
     const answer = await lookup(CreateAccountViewModel).getVerificationCode(email, memberId);
     if (!isAccepted(answer)) {
       showToast(ToastColors.error, answer.message || SOMETHING_WENT_WRONG);
@@ -37,9 +37,7 @@ export async function getVerificatgionCode(
     if (mounted.current) {
       pushPage(route, <CreateAcc3Screen email={email} memberId={memberId} password={password} />);
     }
-  } finally {
-    hideLoader();
-  }
+  });
 }
 
 /** Step 2 of account creation: the e-mail address and the password of the new login. */
@@ -70,14 +68,14 @@ export default function CreateAcc2Screen({ memberId }: { memberId: string }) {
   }, [email, password, confirmation]);
   // Every change notifies the view model, so the page (and the confirmation's check) is drawn again.
 
-  const requestCode = () => {
+  const [requestCode] = useGuardedAction(async () => {
     const typed = password.text.trim();
     if (typed !== confirmation.text.trim()) {
       showToast(ToastColors.error, PASSWORDS_DIFFER_TOAST);
       return;
     }
-    void getVerificatgionCode(route, mounted, memberId, email.text.trim(), typed);
-  };
+    await getVerificatgionCode(route, mounted, memberId, email.text.trim(), typed);
+  });
 
   const cancel = () => {
     if (!mounted.current) return;
@@ -88,7 +86,7 @@ export default function CreateAcc2Screen({ memberId }: { memberId: string }) {
   };
 
   return (
-    <AccountFormPage title="Create New Member">
+    <AccountFormPage title="Create New Member" onEnter={viewModel.isValidScreen2 ? requestCode : null}>
       {customTextField({
         controller: email,
         keyboardType: KeyboardType.emailAddress,
@@ -139,7 +137,7 @@ export default function CreateAcc2Screen({ memberId }: { memberId: string }) {
         ),
       })}
       <PasswordCriteriaWidget />
-      {filledButton('Get Validation Code', viewModel.isValidScreen2, requestCode)}
+      {filledButton('Get Validation Code', viewModel.isValidScreen2, () => void requestCode())}
       {outlinedButton('Cancel', cancel)}
     </AccountFormPage>
   );

@@ -92,4 +92,31 @@ describe('step 3 code entry', () => {
     expect(spy).toHaveBeenLastCalledWith('jane@example.com', '1007');
     expect(feedback.current.current?.message).toBe('Sent again');
   });
+
+  it.each([
+    ['Enter held down in the code field', '{Enter>5/}'],
+    ['a double click on "Validate Code"', 'dblclick'],
+  ])('%s creates the login once', async (_name, how) => {
+    const user = userEvent.setup();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const client = lookup(CreateAccountViewModel).makeClient();
+    lookup(CreateAccountViewModel).makeClient = () => ({
+      ...client,
+      verifyCodeAndCreateMember: async (fields) => {
+        sent.push({ ...fields });
+        await held;
+        return new GeneralResponse(200, 'Created', 0);
+      },
+    });
+    render(<CreateAcc3Screen email="jane@example.com" memberId="1007" password="Abcdef1!" />);
+    await user.type(screen.getByLabelText('Enter Code'), '482913');
+    if (how === 'dblclick') await user.dblClick(screen.getByRole('button', { name: 'Validate Code' }));
+    else {
+      act(() => screen.getByLabelText('Enter Code').focus());
+      await user.keyboard(how);
+    }
+    await act(async () => release());
+    expect(sent).toHaveLength(1);
+  });
 });

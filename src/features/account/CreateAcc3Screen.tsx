@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
 import { useMountedRef } from '../../app/useMountedRef.ts';
@@ -41,9 +42,8 @@ export default function CreateAcc3Screen({ email, memberId, password }: CreateAc
     lookup(CreateAccountViewModel).checkIsValidInputScreen3(text);
   };
 
-  const verifyCodeAndCreateMember = async () => {
-    showLoader();
-    try {
+  const [verifyCodeAndCreateMember] = useGuardedAction(() =>
+    withLoader(async () => {
       const answer = await lookup(CreateAccountViewModel).verifyCodeAndCreateMember(
         email,
         password,
@@ -59,28 +59,26 @@ export default function CreateAcc3Screen({ email, memberId, password }: CreateAc
         showToast(ToastColors.success, answer.message || ACCOUNT_CREATED_FALLBACK);
         replacePage(route, <Pages.LoginScreen />);
       }
-    } finally {
-      hideLoader();
-    }
-  };
+    }),
+  );
 
-  const resend = async () => {
-    showLoader();
-    try {
+  const [resend] = useGuardedAction(() =>
+    withLoader(async () => {
       const answer = await lookup(CreateAccountViewModel).getVerificationCode(email, memberId);
       if (isAccepted(answer)) showToast(ToastColors.success, answer.message || 'A new code has been sent.');
       else showToast(ToastColors.error, answer.message || SOMETHING_WENT_WRONG);
-    } finally {
-      hideLoader();
-    }
-  };
+    }),
+  );
 
   const cancel = () => {
     if (mounted.current) pushPage(route, <Pages.LoginScreen />);
   };
 
   return (
-    <AccountFormPage title="Create New Member">
+    <AccountFormPage
+      title="Create New Member"
+      onEnter={viewModel.isValidScreen3 ? verifyCodeAndCreateMember : null}
+    >
       <CodeEntry email={email}>
         <OTPInput
           label="Enter Code"

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { useGuardedAction } from '../../app/guardedAction.ts';
 import { useNotifier } from '../../app/useNotifier.ts';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { OTPInput } from '../../kit/OTPInput.tsx';
@@ -75,19 +76,20 @@ export default function EnterCodeScreen({ email, insuranceId }: EnterCodeScreenP
     vm.checkIsValidInputScreen(text);
   };
 
-  const resend = async () => {
+  const [resend] = useGuardedAction(async () => {
     await lookup(ForgotPasswordViewModel).getForgotPasswordCode(email, insuranceId, { isResend: true });
     // The lock starts again whatever the answer was.
     countdown.start();
-  };
+  });
 
-  const setPassword = () => {
+  const [setPassword] = useGuardedAction(() => {
     const vm = lookup(ForgotPasswordViewModel);
-    void vm.setPassword(email, vm.code.trim(), fields.newPassword.text);
-  };
+    return vm.setPassword(email, vm.code.trim(), fields.newPassword.text);
+  });
+  const canSetPassword = viewModel.isCodeComplete && viewModel.isValidBothPassword;
 
   return (
-    <AccountFormPage title="Forgot Password">
+    <AccountFormPage title="Forgot Password" onEnter={canSetPassword ? setPassword : null}>
       <CodeEntry email={email} after=".">
         <OTPInput label="Enter Code" onCompleted={onCodeCompleted} onChanged={onCodeChanged} />
       </CodeEntry>
@@ -115,7 +117,7 @@ export default function EnterCodeScreen({ email, insuranceId }: EnterCodeScreenP
         name="confirm-password"
       />
       <PasswordCriteriaWidget />
-      {filledButton('Set Password', viewModel.isCodeComplete && viewModel.isValidBothPassword, setPassword)}
+      {filledButton('Set Password', canSetPassword, () => void setPassword())}
       {outlinedButton('Cancel', () => lookup(ForgotPasswordViewModel).openSignIn())}
     </AccountFormPage>
   );

@@ -5,7 +5,8 @@ import { InvalidHeaderException } from '../../api/AppException.ts';
 import { buildHeaders, Endpoints, isSuccess } from '../../api/endpoints.ts';
 import { checkedHeaders } from '../../api/httpHeaders.ts';
 import { isObject } from '../../api/json.ts';
-import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { withLoader } from '../../app/guardedAction.ts';
 import { navigateToPage, pushAndRemoveUntil } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
 import type { TextController } from '../../kit/TextController.ts';
@@ -119,21 +120,20 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
     fields: Parameters<typeof buildHeaders<E>>[2],
     onAccepted: (answer: Record<string, unknown>) => void,
   ): Promise<void> {
-    showLoader();
-    try {
-      const headers = checkedHeaders(buildHeaders(endpoint, null, fields));
-      const answer = await this.apiService.postResponse(endpoint.path, {}, headers);
-      if (answer === null) {
-        showToast(ToastColors.error, NO_ANSWER);
-        return;
+    await withLoader(async () => {
+      try {
+        const headers = checkedHeaders(buildHeaders(endpoint, null, fields));
+        const answer = await this.apiService.postResponse(endpoint.path, {}, headers);
+        if (answer === null) {
+          showToast(ToastColors.error, NO_ANSWER);
+          return;
+        }
+        if (!isObject(answer)) throw new Error('the answer is not an object');
+        if (isSuccess(endpoint, answer)) onAccepted(answer);
+        else showToast(ToastColors.error, messageOf(answer) ?? REFUSED_FALLBACK);
+      } catch (error) {
+        showToast(ToastColors.error, failureText(error));
       }
-      if (!isObject(answer)) throw new Error('the answer is not an object');
-      if (isSuccess(endpoint, answer)) onAccepted(answer);
-      else showToast(ToastColors.error, messageOf(answer) ?? REFUSED_FALLBACK);
-    } catch (error) {
-      showToast(ToastColors.error, failureText(error));
-    } finally {
-      hideLoader();
-    }
+    });
   }
 }

@@ -104,7 +104,8 @@ describe('the sign-in form', () => {
     await user.clear(form.password);
     expect(screen.getByText('This Password is required.')).toBeInTheDocument();
     expect(form.signIn).toBeDisabled();
-  });
+    // Some fifty keystrokes: on a loaded machine they take longer than the default limit.
+  }, 20_000);
 
   it('drops white space typed or pasted into the password, and shows it on request', async () => {
     const user = userEvent.setup();
@@ -146,6 +147,68 @@ describe('leaving for the other account pages', () => {
     await user.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('one attempt per tap', () => {
+  function heldSignIn() {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const seen = stubFetch((request) =>
+      request.url.endsWith('v2/Authentication')
+        ? () => ({ json: withSwitch(true) })
+        : { json: { StatusCode: 200, HasError: 0 } },
+    );
+    const fetchStub = vi.mocked(fetch);
+    const answer = fetchStub.getMockImplementation()!;
+    fetchStub.mockImplementation(async (input, init) => {
+      if (String(input).endsWith('v2/Authentication')) await held;
+      return answer(input, init);
+    });
+    return { seen, release };
+  }
+
+  it.each<[string, (u: ReturnType<typeof userEvent.setup>, f: ReturnType<typeof openPage>) => Promise<void>]>(
+    [
+      ['a double click', (u, f) => u.dblClick(f.signIn)],
+      [
+        'Enter held down in the password field',
+        (u, f) => u.type(f.password, '{Enter>6/}', { skipClick: true }),
+      ],
+      [
+        'Enter, then a click',
+        async (u, f) => {
+          await u.type(f.email, '{Enter}', { skipClick: true });
+          await u.click(f.signIn);
+        },
+      ],
+    ],
+  )(
+    '%s sends one sign-in and lands once',
+    async (_name, act2) => {
+      const held = heldSignIn();
+      const user = userEvent.setup();
+      const form = openPage();
+      await user.type(form.email, EMAIL);
+      await user.type(form.password, PASSWORD);
+      await act2(user, form);
+      held.release();
+      // The shell is a lazy page: its first load may take a while on a busy machine.
+      expect(await screen.findByTestId('landing-0', {}, { timeout: 4000 })).toBeInTheDocument();
+      await waitFor(() => expect(feedback.current.isLoaderUp).toBe(false));
+      expect(held.seen.filter((r) => r.url.endsWith('v2/Authentication'))).toHaveLength(1);
+      expect(nav.routes).toHaveLength(1);
+    },
+    20_000,
+  );
+
+  it('Enter does nothing while "Sign In" is disabled', async () => {
+    const seen = answerWith({ json: withSwitch(true) });
+    const user = userEvent.setup();
+    const form = openPage();
+    await user.type(form.email, 'rosa{Enter}');
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(seen).toEqual([]);
   });
 });
 

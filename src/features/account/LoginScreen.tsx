@@ -1,8 +1,9 @@
-import { lazy, useCallback, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { lazy, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { LoginResponseEnum } from '../../api/models/login.ts';
 import { TextColors } from '../../app/colors.ts';
-import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { submitOnEnter, useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { navigateToPage, navigatorKey } from '../../app/navigator.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
@@ -55,8 +56,7 @@ export async function performLogin(
   email: string,
   password: string,
 ): Promise<void> {
-  showLoader();
-  try {
+  await withLoader(async () => {
     const outcome = await lookup(LoginViewModel).performLogin(email, password);
     if (outcome !== LoginResponseEnum.success) return;
     void SharedPreferencesHelper.saveBoolValue(PrefKeys.isLoggedIn, true).catch((e: unknown) =>
@@ -74,9 +74,7 @@ export async function performLogin(
     void lookup(LoginViewModel).performLoginDeviceDataSave();
     moveToDashboardScreen(route);
     if (!biometricOn) void askForBiometricLogin(email, password);
-  } finally {
-    hideLoader();
-  }
+  });
 }
 
 /**
@@ -116,14 +114,7 @@ export default function LoginScreen() {
   const [showBiometricButton] = useState(() => new ValueNotifier(false));
   const biometricButtonShown = useValue(showBiometricButton);
   // One attempt at a time: the automatic one and a tap on the button must not both prompt.
-  const [attempt] = useState(() => ({ running: false }));
-  const tryBiometrics = useCallback(() => {
-    if (attempt.running) return;
-    attempt.running = true;
-    void startNavigation(route, showBiometricButton).finally(() => {
-      attempt.running = false;
-    });
-  }, [attempt, route, showBiometricButton]);
+  const [tryBiometrics] = useGuardedAction(() => startNavigation(route, showBiometricButton));
 
   // A fresh page starts with "Sign In" disabled, whatever an earlier visit left in the view model.
   useLayoutEffect(() => {
@@ -161,7 +152,7 @@ export default function LoginScreen() {
     })();
     const timer = setTimeout(() => {
       // A page that has been left (or covered by another page) starts nothing.
-      if (active && (!route || route.navigator.top === route.route)) tryBiometrics();
+      if (active && (!route || route.navigator.top === route.route)) void tryBiometrics();
     }, AUTOMATIC_ATTEMPT_DELAY_MS);
     return () => {
       active = false;
@@ -169,9 +160,14 @@ export default function LoginScreen() {
     };
   }, [route, emailTextEditingController, passwordTextEditingController, tryBiometrics]);
 
-  const signIn = () => {
-    void performLogin(route, emailTextEditingController.text, passwordTextEditingController.text);
-  };
+  const [signIn] = useGuardedAction(() =>
+    performLogin(route, emailTextEditingController.text, passwordTextEditingController.text),
+  );
+  const [openReset] = useGuardedAction(() => navigateToPage(<ConfirmEmailScreen />));
+  const [openAccountCreation] = useGuardedAction(async () => {
+    const navigator = route?.navigator ?? navigatorKey.current;
+    if (!route || navigator.routes.includes(route.route)) await navigator.push(<CreateAcc1Screen />);
+  });
 
   return (
     <main
@@ -184,7 +180,12 @@ export default function LoginScreen() {
       }}
     >
       <h1 style={visuallyHidden}>Sign In</h1>
-      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ padding: '24px 20px' }}>
+      <form
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        onKeyDown={submitOnEnter(viewModel.isValidInput ? signIn : null)}
+        style={{ padding: '24px 20px' }}
+      >
         <LoginLogo base64={appLogo} />
         <div style={{ marginTop: 32 }}>
           {customTextField({
@@ -227,7 +228,7 @@ export default function LoginScreen() {
                   <button
                     type="button"
                     className="login-forgot"
-                    onClick={() => void navigateToPage(<ConfirmEmailScreen />)}
+                    onClick={() => void openReset()}
                     style={{
                       background: 'none',
                       border: 0,
@@ -256,7 +257,7 @@ export default function LoginScreen() {
               borderWidth: 1,
               fontSize: 16,
               height: 48,
-              onPressed: tryBiometrics,
+              onPressed: () => void tryBiometrics(),
             })}
           {customButton({
             borderColor: viewModel.isValidInput ? PRIMARY : '#B8B8B8',
@@ -269,7 +270,7 @@ export default function LoginScreen() {
             fontSize: 16,
             height: 48,
             isButtonDisabled: !viewModel.isValidInput,
-            onPressed: signIn,
+            onPressed: () => void signIn(),
           })}
           {customButton({
             borderColor: PRIMARY,
@@ -280,10 +281,7 @@ export default function LoginScreen() {
             borderWidth: 1,
             fontSize: 16,
             height: 48,
-            onPressed: () => {
-              const navigator = route?.navigator ?? navigatorKey.current;
-              if (!route || navigator.routes.includes(route.route)) void navigator.push(<CreateAcc1Screen />);
-            },
+            onPressed: () => void openAccountCreation(),
           })}
         </div>
       </form>

@@ -1,6 +1,7 @@
 import { Fragment, useEffect, type ReactElement } from 'react';
 import { dialNumber } from '../../app/callCentre.ts';
 import { appFlavor, Flavor } from '../../app/flavor.ts';
+import { useGuardedAction } from '../../app/guardedAction.ts';
 import { navigateToPage } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
@@ -29,6 +30,10 @@ export default function ProfileScreen() {
     void model.checkGeneralSetting();
   }, []);
 
+  // One page at a time from the links; sign-out once.
+  const [open] = useGuardedAction((page: ReactElement) => navigateToPage(page));
+  const [signOut] = useGuardedAction(() => signOutAndClear());
+
   const number = viewModel.reservationNumber;
   const rows: ReactElement[] = [
     <SettingsSwitchRow
@@ -56,19 +61,19 @@ export default function ProfileScreen() {
       key="settings"
       icon="assets/icons/ic_setting.svg"
       title="Account Settings"
-      onTap={() => void navigateToPage(<AccountSettingScreen />)}
+      onTap={() => void open(<AccountSettingScreen />)}
     />,
     <SettingsLinkRow
       key="privacy"
       icon="assets/icons/ic_privacy.svg"
       title="Privacy policy"
-      onTap={() => void navigateToPage(<PolicyScreen />)}
+      onTap={() => void open(<PolicyScreen />)}
     />,
     <SettingsLinkRow
       key="help"
       icon="assets/icons/ic_help.svg"
       title="Need Help?"
-      onTap={() => void navigateToPage(<Pages.HelpScreen />)}
+      onTap={() => void open(<Pages.HelpScreen />)}
     />,
   ];
   if (appFlavor() === Flavor.dev) {
@@ -77,7 +82,7 @@ export default function ProfileScreen() {
         key="issue"
         icon="assets/icons/ic_technical.svg"
         title="Report App Issue"
-        onTap={() => void navigateToPage(<Pages.IssueReportScreen />)}
+        onTap={() => void open(<Pages.IssueReportScreen />)}
       />,
     );
   }
@@ -88,7 +93,7 @@ export default function ProfileScreen() {
       title="Sign Out"
       color={RED_TEXT}
       showArrow={false}
-      onTap={() => void signOutAndClear()}
+      onTap={() => void signOut()}
     />,
   );
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubFetch, type FetchReply, type SeenRequest } from '../../api/fetchStub.ts';
+import { beginNewEra } from '../../api/requestSequence.ts';
 import { ToastColors } from '../../app/feedback.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import type { PermissionStatus } from '../../platform/index.ts';
@@ -281,5 +282,34 @@ describe('the member data', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('answers held back', () => {
+  it('a save answered after a sign-out stores nothing and shows nothing', async () => {
+    let answer!: (r: Response) => void;
+    const vm = new ProfileViewModel();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
+    const toggled = vm.togglePushNotification();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    beginNewEra();
+    answer(new Response(JSON.stringify({ StatusCode: 200, HasError: 0, Message: 'ok' }), { status: 200 }));
+    await toggled;
+    await settle();
+    expect(t.stored()).not.toHaveProperty('IsPushNotificationOn');
+    expect(t.toasts).toEqual([]);
+    expect(t.feedback.isLoaderUp).toBe(false);
+  });
+
+  it('a read of the stored switches that a save overtook does not put the old values back', async () => {
+    t.seed({ IsPushNotificationOn: false });
+    const { vm } = model(SAVED);
+    const read = vm.checkGeneralSetting();
+    await vm.togglePushNotification();
+    await read;
+    expect(vm.isPushNotification).toBe(true);
   });
 });

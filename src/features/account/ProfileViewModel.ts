@@ -3,7 +3,9 @@ import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
 import { buildHeaders, Endpoints } from '../../api/endpoints.ts';
 import { isOkNoError } from '../../api/envelope.ts';
 import { isObject } from '../../api/json.ts';
-import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { RequestSequence, type Ticket } from '../../api/requestSequence.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { guarded, withLoader } from '../../app/guardedAction.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
 import { platform, type DeviceLocation, type PermissionStatus } from '../../platform/index.ts';
@@ -54,7 +56,17 @@ export class ProfileViewModel extends ChangeNotifier {
   /** Where a platform cannot open its settings page, the member is shown the way there. */
   showSettingsSteps: (props: LocationSettingsDialogProps) => Promise<void> = showLocationSettingsSteps;
   /** One switch at a time: each save carries all three values. */
-  private busy = false;
+  private readonly oneSwitch = guarded(async (run: () => Promise<void>) => {
+    try {
+      await run();
+    } finally {
+      this.notifyListeners();
+    }
+  });
+  /** The stored switches read for the tab; a save started since makes an older read stale. */
+  private readonly switchReads = new RequestSequence();
+  /** The saves; one begun before a sign-out stores and shows nothing after it. */
+  private readonly switchSaves = new RequestSequence();
 
   get location(): DeviceLocation {
     return platform.location;
@@ -72,9 +84,14 @@ export class ProfileViewModel extends ChangeNotifier {
   }
 
   async checkGeneralSetting(): Promise<void> {
-    this.isLocNotification = (await readBool(PrefKeys.isLocationServiceOn)) ?? false;
-    this.isPushNotification = (await readBool(PrefKeys.isPushNotificationOn)) ?? false;
-    this.isBioMetricEnabled = (await readBool(PrefKeys.isBioMetricEnabled)) ?? false;
+    const ticket = this.switchReads.begin();
+    const loc = (await readBool(PrefKeys.isLocationServiceOn)) ?? false;
+    const push = (await readBool(PrefKeys.isPushNotificationOn)) ?? false;
+    const bio = (await readBool(PrefKeys.isBioMetricEnabled)) ?? false;
+    if (!this.switchReads.isCurrent(ticket)) return;
+    this.isLocNotification = loc;
+    this.isPushNotification = push;
+    this.isBioMetricEnabled = bio;
     this.notifyListeners();
   }
 
@@ -128,7 +145,12 @@ export class ProfileViewModel extends ChangeNotifier {
 
   /** Saves the three switches on the broker; true on success, when they are also stored. */
   async callGeneralSettingApi(): Promise<boolean> {
-    showLoader();
+    this.switchReads.invalidate();
+    const ticket = this.switchSaves.begin();
+    return withLoader(() => this.saveSwitches(ticket));
+  }
+
+  private async saveSwitches(ticket: Ticket): Promise<boolean> {
     try {
       const body = {
         IsLocNotification: this.isLocNotification,
@@ -138,8 +160,9 @@ export class ProfileViewModel extends ChangeNotifier {
       const token = (await SharedPreferencesHelper.getStringValue(PrefKeys.accessToken)) ?? '';
       const endpoint = Endpoints.saveBioMetricLocationServicePushNotification;
       const answer = await this.apiService.postResponse(endpoint.path, body, buildHeaders(endpoint, token));
+      // The member signed out meanwhile: nothing of the old sign-in is stored or shown.
+      if (!this.switchSaves.isCurrent(ticket)) return false;
       if (isObject(answer) && isOkNoError(answer)) {
-        hideLoader();
         showToast(ToastColors.success, SETTINGS_SAVED_MESSAGE);
         this.storeSwitches(body);
         return true;
@@ -148,10 +171,9 @@ export class ProfileViewModel extends ChangeNotifier {
         ToastColors.error,
         (isObject(answer) && settingsRefusalText(answer)) || SETTINGS_NOT_SAVED_MESSAGE,
       );
-      hideLoader();
       return false;
     } catch (e) {
-      hideLoader();
+      if (!this.switchSaves.isCurrent(ticket)) return false;
       showToast(
         ToastColors.error,
         e instanceof Error && e.message !== '' ? e.message : SETTINGS_NOT_SAVED_MESSAGE,
@@ -202,13 +224,6 @@ export class ProfileViewModel extends ChangeNotifier {
   }
 
   private async exclusive(run: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await run();
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
-    }
+    await this.oneSwitch(run);
   }
 }

@@ -7,7 +7,9 @@ import type { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { buildHeaders, Endpoints } from '../../api/endpoints.ts';
 import { isOkNoError } from '../../api/envelope.ts';
 import { isObject } from '../../api/json.ts';
-import { hideLoader, showAppDialog, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { currentEra, isSameEra } from '../../api/requestSequence.ts';
+import { showAppDialog, showToast, ToastColors } from '../../app/feedback.ts';
+import { withLoader } from '../../app/guardedAction.ts';
 import { navigatorKey } from '../../app/navigator.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
@@ -128,34 +130,33 @@ export function refusalText(answer: Record<string, unknown>): string | null {
 
 /** Saves the three account switches with the given biometric flag; true when the broker took them. */
 export async function callGeneralSettingApi(biometricFlag: boolean): Promise<boolean> {
-  showLoader();
-  try {
-    const body = {
-      IsLocNotification: await readBool(PrefKeys.isLocationServiceOn),
-      IsPushNotification: await readBool(PrefKeys.isPushNotificationOn),
-      IsBioMetricEnabled: biometricFlag,
-    };
-    const token = await readText(PrefKeys.accessToken);
-    const endpoint = Endpoints.saveBioMetricLocationServicePushNotification;
-    const answer = await new ApiService().postResponse(endpoint.path, body, buildHeaders(endpoint, token));
-    if (isObject(answer) && isOkNoError(answer)) {
-      hideLoader();
-      store(SharedPreferencesHelper.saveBoolValue(PrefKeys.isBioMetricEnabled, biometricFlag));
-      return true;
-    }
-    if (isObject(answer)) {
-      showToast(ToastColors.error, refusalText(answer) ?? SETTINGS_NOT_SAVED_MESSAGE);
-      hideLoader();
+  const begun = { era: currentEra() };
+  return withLoader(async () => {
+    try {
+      const body = {
+        IsLocNotification: await readBool(PrefKeys.isLocationServiceOn),
+        IsPushNotification: await readBool(PrefKeys.isPushNotificationOn),
+        IsBioMetricEnabled: biometricFlag,
+      };
+      const token = await readText(PrefKeys.accessToken);
+      const endpoint = Endpoints.saveBioMetricLocationServicePushNotification;
+      const answer = await new ApiService().postResponse(endpoint.path, body, buildHeaders(endpoint, token));
+      // An answer that lands after a sign-out stores nothing for the next member.
+      if (!isSameEra(begun)) return false;
+      if (isObject(answer) && isOkNoError(answer)) {
+        store(SharedPreferencesHelper.saveBoolValue(PrefKeys.isBioMetricEnabled, biometricFlag));
+        return true;
+      }
+      showToast(
+        ToastColors.error,
+        (isObject(answer) ? refusalText(answer) : null) ?? SETTINGS_NOT_SAVED_MESSAGE,
+      );
+      return false;
+    } catch (error) {
+      if (isSameEra(begun)) showToast(ToastColors.error, errorText(error, SETTINGS_NOT_SAVED_MESSAGE));
       return false;
     }
-    hideLoader();
-    showToast(ToastColors.error, SETTINGS_NOT_SAVED_MESSAGE);
-    return false;
-  } catch (error) {
-    hideLoader();
-    showToast(ToastColors.error, errorText(error, SETTINGS_NOT_SAVED_MESSAGE));
-    return false;
-  }
+  });
 }
 
 /** After "Yes": enrol this device, then tell the broker. The stored switch stays on whatever happens. */

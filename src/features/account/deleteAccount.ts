@@ -4,7 +4,8 @@ import { buildHeaders, Endpoints } from '../../api/endpoints.ts';
 import { isOkNoError } from '../../api/envelope.ts';
 import { checkedHeaders } from '../../api/httpHeaders.ts';
 import { isObject } from '../../api/json.ts';
-import { hideLoader, showLoader, showToast, ToastColors } from '../../app/feedback.ts';
+import { showToast, ToastColors } from '../../app/feedback.ts';
+import { withLoader } from '../../app/guardedAction.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
 import { signOutAndClear } from './signOut.ts';
@@ -34,13 +35,7 @@ export async function callDeleteAccount(
     showError(unsendable ? PASSWORD_NOT_SENDABLE_MESSAGE : ACCOUNT_NOT_DELETED_MESSAGE);
     return false;
   }
-  showLoader();
-  let answer: unknown;
-  try {
-    answer = await apiService.postResponse(endpoint.path, {}, headers);
-  } finally {
-    hideLoader();
-  }
+  const answer = await withLoader(() => apiService.postResponse(endpoint.path, {}, headers));
   if (isObject(answer) && isOkNoError(answer)) {
     await signOutAndClear();
     return true;

@@ -2,11 +2,11 @@
 import type { ReactNode } from 'react';
 import type { Trip } from '../../api/models/memberTrips.ts';
 import { dialCallCentre } from '../../app/callCentre.ts';
+import { useGuardedAction } from '../../app/guardedAction.ts';
 import { navigateToPage } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
 import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
 import { CardColors, type EtaBadge, type RatingRow } from './tripCardRules.ts';
-import { useOpenOnce } from './useOpenOnce.ts';
 import './home.css';
 
 export function DottedRule() {
@@ -112,6 +112,15 @@ export function CardAddressRows({
   );
 }
 
+/**
+ * One page (or sheet) at a time from a card: a second tap, or a drag across the stars reporting many
+ * changes, while the first is still opening or open does nothing.
+ */
+export function useCardOpener(): (open: () => Promise<unknown>) => void {
+  const [run] = useGuardedAction((open: () => Promise<unknown>) => open());
+  return (open) => void run(open);
+}
+
 /** The live row: the badge, the ride's status and, once an arrival is known, the way to the map. */
 export function EtaRow({
   trip,
@@ -124,13 +133,14 @@ export function EtaRow({
   status: ReactNode;
   showMapLink: boolean;
 }) {
+  const openOnce = useCardOpener();
   return (
     <div className="trip-card-row" data-testid="eta-row">
       {badge}
       <div className="trip-card-status">
         {status}
         {showMapLink && (
-          <CardLink onPress={() => void navigateToPage(<Pages.WhereMyRideScreen trip={trip} />)}>
+          <CardLink onPress={() => openOnce(() => navigateToPage(<Pages.WhereMyRideScreen trip={trip} />))}>
             View on map
           </CardLink>
         )}
@@ -160,8 +170,12 @@ export function CallRow({ status, link }: { status: string; link: string }) {
 }
 
 /** Opens the live trip of a leg. */
-export function openActiveTrip(trip: Trip, isCurrentTrip: boolean, legSeqNum: number | null): void {
-  void navigateToPage(
+export function openActiveTrip(
+  trip: Trip,
+  isCurrentTrip: boolean,
+  legSeqNum: number | null,
+): Promise<unknown> {
+  return navigateToPage(
     <Pages.ActiveTripScreen selectedTrip={trip} isCurrentTrip={isCurrentTrip} legSeqNum={legSeqNum} />,
   );
 }
@@ -195,7 +209,7 @@ export function CardRatingRow({
   rating: Exclude<RatingRow, null>;
   start: ReactNode;
 }) {
-  const openOnce = useOpenOnce();
+  const openOnce = useCardOpener();
   return (
     <>
       <DottedRule />

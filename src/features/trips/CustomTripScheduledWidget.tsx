@@ -10,6 +10,7 @@ import {
   EtaBadgeView,
   EtaRow,
   openActiveTrip,
+  useCardOpener,
 } from './CardParts.tsx';
 import { HomeRefreshContext } from './homeRefresh.ts';
 import { CardColors, homeCardView, homeEtaBadge, SCHEDULED_STATUS_LINE } from './tripCardRules.ts';
@@ -24,9 +25,10 @@ export const CustomTripScheduledWidget = memo(function CustomTripScheduledWidget
   const mounted = useMountedRef();
   const statusLine = eta.etaStatusText === '' ? SCHEDULED_STATUS_LINE : eta.etaStatusText;
 
+  const openOnce = useCardOpener();
   const openLiveTrip = () => {
     if (!mounted.current) return;
-    openActiveTrip(trip, true, trip.triplegSeqNum);
+    openOnce(() => openActiveTrip(trip, true, trip.triplegSeqNum));
   };
 
   return (

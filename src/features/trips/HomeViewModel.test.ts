@@ -5,6 +5,7 @@ import { createFakeApiHost, type FakeApiHost } from '../../api/fakeApiHost.ts';
 import { stubFetch } from '../../api/fetchStub.ts';
 import { groupJson, legJson, tripsAnswer } from '../../api/models/memberTrips.fixture.ts';
 import { Trip } from '../../api/models/memberTrips.ts';
+import { beginNewEra } from '../../api/requestSequence.ts';
 import { feedback, FeedbackState, ToastColors } from '../../app/feedback.ts';
 import { HomeViewModel } from './HomeViewModel.ts';
 
@@ -139,16 +140,58 @@ describe('getMemberTrips', () => {
     await slow;
   });
 
-  it('keeps the answer that arrives last', async () => {
+  it.each([
+    ['the older answer arrives last', [1, 0]],
+    ['the answers arrive in order', [0, 1]],
+  ])('keeps the newest fetch\u2019s answer when %s', async (_name, order) => {
     const fetches = deferredFetch();
     const { vm } = makeModel();
-    const first = vm.getMemberTrips();
-    const second = vm.getMemberTrips();
-    await fetches.release(1, answer('second'));
-    await second;
-    await fetches.release(0, answer('first'));
-    await first;
-    expect(vm.tripDetail.memberTripResponse?.currentTrips[0]?.legs[0]?.rider).toBe('first');
+    const runs = [vm.getMemberTrips(), vm.getMemberTrips()];
+    const tags = ['first', 'second'];
+    for (const i of order) {
+      await fetches.release(i, answer(tags[i] ?? ''));
+      await runs[i];
+    }
+    expect(vm.tripDetail.memberTripResponse?.currentTrips[0]?.legs[0]?.rider).toBe('second');
+  });
+
+  it('drops an answer of a fetch begun before a sign-out, so the next member never sees those trips', async () => {
+    const fetches = deferredFetch();
+    const { vm, notified } = makeModel();
+    const late = vm.getMemberTrips({ showLoadingShimmer: true });
+    runFrame();
+    beginNewEra();
+    runFrame();
+    await fetches.release(0, answer('previous member'));
+    await late;
+    runFrame();
+    expect(vm.tripDetail.memberTripResponse).toBeNull();
+    expect(vm.showShimmer.value).toBe(false);
+    expect(notified()).toBe(0);
+  });
+
+  const LOST = new TypeError('Failed to fetch');
+  const REFUSED = { json: { StatusCode: 500, HasError: 1, Message: 'Try later' } };
+  it.each<[string, Array<typeof LOST | { json: unknown }>, boolean]>([
+    ['the first fetch lost its connection', [LOST], true],
+    ['the first fetch was refused', [REFUSED], true],
+    ['a list came, then a refresh failed', [{ json: answer('a') }, LOST], false],
+    ['an empty day came, then a refresh failed', [{ json: tripsAnswer({}) }, LOST], false],
+    ['a failure, then the refresh brought the list', [LOST, { json: answer('a') }], false],
+  ])('says the trips could not be loaded only while none came in: %s', async (_name, replies, expected) => {
+    stubFetch(...replies);
+    const { vm, notified } = makeModel();
+    for (let i = 0; i < replies.length; i += 1) await vm.getMemberTrips();
+    expect(vm.tripsNotLoaded).toBe(expected);
+    if (expected) expect(notified()).toBeGreaterThan(0);
+  });
+
+  it('forgets a failed first load at sign-out', async () => {
+    stubFetch(LOST);
+    const { vm } = makeModel();
+    await vm.getMemberTrips();
+    beginNewEra();
+    expect(vm.tripsNotLoaded).toBe(false);
   });
 });
 
@@ -237,6 +280,36 @@ describe('ETA per leg', () => {
     expect(vm.getETAForTrip(1)).toBe('');
     expect(vm.getETAForTrip(2)).toBe('120');
     expect(notified()).toBe(3);
+  });
+
+  it('drops a leg\u2019s older ETA answer that arrives after a newer one, and any after a sign-out', async () => {
+    const pending: Array<{ leg: string; resolve: (r: Response) => void }> = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((input: RequestInfo | URL) => {
+        const url = String(input);
+        if (url.includes('LogWMRResponse')) return Promise.resolve(new Response('{}'));
+        const leg = new URL(url).searchParams.get('tripLegId') ?? '';
+        return new Promise<Response>((resolve) => pending.push({ leg, resolve }));
+      }),
+    );
+    const eta = (seconds: number) =>
+      new Response(JSON.stringify({ Data: { location: { ETA: seconds } } }), { status: 200 });
+    const { vm, notified } = makeModel();
+    const older = vm.getTripETA(1);
+    const newer = vm.getTripETA(1);
+    const otherLeg = vm.getTripETA(2);
+    await vi.waitFor(() => expect(pending).toHaveLength(3));
+    pending[1]?.resolve(eta(60));
+    await newer;
+    pending[0]?.resolve(eta(900));
+    await older;
+    expect(vm.getETAForTrip(1)).toBe('60');
+    beginNewEra();
+    pending[2]?.resolve(eta(120));
+    await otherLeg;
+    expect(vm.getETAForTrip(2)).toBe('');
+    expect(notified()).toBe(1);
   });
 
   it('forgets trips and ETAs without notifying when the member signs out', async () => {

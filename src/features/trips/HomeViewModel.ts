@@ -4,6 +4,7 @@ import { ChangeNotifier, ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { EtaResponse } from '../../api/models/eta.ts';
 import { CurrentTrip, PendingTrip, TripDetail, type Trip } from '../../api/models/memberTrips.ts';
 import { HomeRepository } from '../../api/repositories/HomeRepository.ts';
+import { KeyedRequestSequence, onNewEra, RequestSequence } from '../../api/requestSequence.ts';
 import { showToast, ToastColors } from '../../app/feedback.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
@@ -39,9 +40,29 @@ export class HomeViewModel extends ChangeNotifier {
   readonly showShimmer = new ValueNotifier(false);
   /** The last ETA answer of each leg, by "TripLegId", so no card shows another leg's driver or minutes. */
   private readonly etaResponses = new Map<number, EtaResponse>();
+  /** Numbers the trip fetches: an answer overtaken by a newer fetch, or by a sign-out, is dropped. */
+  private readonly tripFetches = new RequestSequence();
+  private readonly etaFetches = new KeyedRequestSequence<number>();
+  /** A trip list has come in this sign-in (even an empty one). */
+  private tripsLoaded = false;
+  /** The last trip fetch ended without a list. */
+  private lastFetchFailed = false;
 
   constructor(private readonly afterFrame: AfterFrame = nextFrame) {
     super();
+    // Also the forced sign-out: nothing of the previous member stays in memory for the next one.
+    onNewEra(() => {
+      this.clearTrips();
+      this.afterFrame(() => (this.showShimmer.value = false));
+    });
+  }
+
+  /**
+   * No trip list has come in yet and the last fetch failed: Home says the trips could not be loaded
+   * instead of telling the member there are none.
+   */
+  get tripsNotLoaded(): boolean {
+    return !this.tripsLoaded && this.lastFetchFailed;
   }
 
   /** A repository on a fresh client for every call. */
@@ -49,17 +70,33 @@ export class HomeViewModel extends ChangeNotifier {
     return new HomeRepository(new ApiService());
   }
 
-  /** The only trip fetch. Never fails: a refusal keeps the last trips, an error is shown in a red toast. */
+  /**
+   * The only trip fetch. Never fails: a refusal keeps the last trips, an error is shown in a red toast. Only
+   * the answer of the newest fetch is used; an older one that arrives later is dropped.
+   */
   async getMemberTrips({ showLoadingShimmer = false }: { showLoadingShimmer?: boolean } = {}): Promise<void> {
+    const ticket = this.tripFetches.begin();
     if (showLoadingShimmer) this.afterFrame(() => (this.showShimmer.value = true));
     try {
       const answer = await this.repository().getMemberTrips();
+      if (!this.tripFetches.isCurrent(ticket)) return;
       // Also ends the placeholders of an earlier fetch that is still waiting.
       this.afterFrame(() => (this.showShimmer.value = false));
-      if (answer instanceof TripDetail) this.tripDetail = answer;
+      if (answer instanceof TripDetail) {
+        this.tripDetail = answer;
+        this.tripsLoaded = true;
+        this.lastFetchFailed = false;
+      } else {
+        this.lastFetchFailed = true;
+      }
       this.notifyListeners();
     } catch (e) {
-      if (showLoadingShimmer) this.afterFrame(() => (this.showShimmer.value = false));
+      if (!this.tripFetches.isCurrent(ticket)) return;
+      this.lastFetchFailed = true;
+      // Also the placeholders of an older fetch, whose answer is dropped now.
+      this.afterFrame(() => (this.showShimmer.value = false));
+      // Shown trips stay as they are; with none yet the page says they could not be loaded.
+      if (!this.tripsLoaded) this.notifyListeners();
       showToast(ToastColors.error, errorText(e));
     }
   }
@@ -68,16 +105,27 @@ export class HomeViewModel extends ChangeNotifier {
   clearTrips(): void {
     this.tripDetail = new TripDetail();
     this.etaResponses.clear();
+    this.tripFetches.invalidate();
+    this.etaFetches.clear();
+    this.tripsLoaded = false;
+    this.lastFetchFailed = false;
   }
 
-  /** Fetches one leg's ETA; a failure leaves an empty answer for that leg. */
+  /**
+   * Fetches one leg's ETA; a failure leaves an empty answer for that leg. An answer overtaken by a newer
+   * request for the same leg is dropped, so a late "scheduled" never replaces a newer status.
+   */
   async getTripETA(tripLegId: number): Promise<void> {
+    const ticket = this.etaFetches.begin(tripLegId);
+    let answer: EtaResponse;
     try {
-      this.etaResponses.set(tripLegId, await this.repository().getTripETA(tripLegId));
+      answer = await this.repository().getTripETA(tripLegId);
     } catch (e) {
-      this.etaResponses.set(tripLegId, new EtaResponse());
+      answer = new EtaResponse();
       apiLog('ETA fetch failed', errorText(e));
     }
+    if (!this.etaFetches.isCurrent(tripLegId, ticket)) return;
+    this.etaResponses.set(tripLegId, answer);
     this.notifyListeners();
   }
 

@@ -83,7 +83,7 @@ describe('the signed-in shell', () => {
 
   it('"BOOK TRIP" turns the recurring flag off and runs the booking checks', async () => {
     lookup(CreateRequestModel).isFromSO = true;
-    t.seed({ client_id: 13, member_lob: 'MCR', remained_trips: 0 });
+    t.seed({ client_id: 13, member_lob: 'MCR', remained_trips: 0, commonconfig_data: '{}' });
     t.show(<LandingScreenWithBottomBar />);
     await userEvent.click(screen.getByRole('button', { name: 'BOOK TRIP' }));
     expect(await screen.findByRole('dialog', { name: 'Trip limit reached' })).toBeInTheDocument();

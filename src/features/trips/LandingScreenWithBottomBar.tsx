@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useGuardedAction } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
 import { lookupShared } from '../../app/viewModels.ts';
@@ -63,10 +64,10 @@ export default function LandingScreenWithBottomBar({ initialIndex = 0 }: Landing
 
   const onItemTapped = (index: number) => setSelectedIndex(index);
 
-  const bookTrip = () => {
+  const [bookTrip] = useGuardedAction(async () => {
     lookupShared('booking').setIsFromSO(false);
-    void navigateToCreateRequestPage(route?.navigator);
-  };
+    await navigateToCreateRequestPage(route?.navigator);
+  });
 
   const cell = (index: number) => {
     const selected = index === selectedIndex;
@@ -101,7 +102,12 @@ export default function LandingScreenWithBottomBar({ initialIndex = 0 }: Landing
             {cell(0)}
             {cell(1)}
             <span className="shell-centre-gap">
-              <button type="button" className="shell-book" aria-label="BOOK TRIP" onClick={bookTrip}>
+              <button
+                type="button"
+                className="shell-book"
+                aria-label="BOOK TRIP"
+                onClick={() => void bookTrip()}
+              >
                 {'BOOK\nTRIP'}
               </button>
             </span>

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import type { Trip } from '../../api/models/memberTrips.ts';
-import { hideLoader, showLoader } from '../../app/feedback.ts';
+import { withLoader } from '../../app/guardedAction.ts';
 import { navigateToPage } from '../../app/navigator.ts';
 import { Pages } from '../../app/pages.tsx';
 import { useMountedRef } from '../../app/useMountedRef.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { rebookTrip } from './bookingEntry.tsx';
-import { ActivateRow, CardLink, DottedRule, openActiveTrip } from './CardParts.tsx';
+import { ActivateRow, CardLink, DottedRule, openActiveTrip, useCardOpener } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { CardColors, completedCardView } from './tripCardRules.ts';
 import './home.css';
@@ -28,21 +28,17 @@ export const TripCompletedWidget = memo(function TripCompletedWidget({
 }: TripCompletedWidgetProps) {
   const view = completedCardView(trip, { isPastTrip });
   const mounted = useMountedRef();
+  const openOnce = useCardOpener();
 
   const open = async () => {
     if (isPastTrip) {
       const reviewed = await navigateToPage<boolean>(<Pages.ViewRideDetails1Screen trip={trip} />);
       if (reviewed !== true) return;
-      showLoader();
-      try {
-        await lookup(HomeViewModel).getMemberTrips();
-      } finally {
-        hideLoader();
-      }
+      await withLoader(() => lookup(HomeViewModel).getMemberTrips());
       return;
     }
     if (!mounted.current) return;
-    void navigateToPage(
+    await navigateToPage(
       <Pages.ViewRideDetails2Screen
         selectedTrip={trip}
         isCurrentTrip={isCurrentTrip}
@@ -56,7 +52,7 @@ export const TripCompletedWidget = memo(function TripCompletedWidget({
       className={`trip-card ${isListCard ? 'is-shadowed' : 'is-bordered'}`}
       data-testid={`trip-card-${trip.tripLegId ?? ''}`}
       aria-label={`${view.timeText}, ${view.treatmentType}`}
-      onClick={() => void open()}
+      onClick={() => openOnce(open)}
     >
       <div className="trip-card-columns">
         <div>
@@ -76,12 +72,15 @@ export const TripCompletedWidget = memo(function TripCompletedWidget({
         </div>
       </div>
       {view.activateTrip && (
-        <ActivateRow label="Activate Trip" onPress={() => openActiveTrip(trip, isCurrentTrip, 1)} />
+        <ActivateRow
+          label="Activate Trip"
+          onPress={() => openOnce(() => openActiveTrip(trip, isCurrentTrip, 1))}
+        />
       )}
       {view.rebook && (
         <>
           <DottedRule />
-          <CardLink onPress={() => void rebookTrip(trip)}>Rebook</CardLink>
+          <CardLink onPress={() => openOnce(() => rebookTrip(trip))}>Rebook</CardLink>
         </>
       )}
     </article>

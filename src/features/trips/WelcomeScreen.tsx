@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useGuardedAction } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { useValue } from '../../app/useNotifier.ts';
 import { lookup, lookupShared, useViewModel } from '../../app/viewModels.ts';
@@ -14,6 +15,17 @@ export const HOME_REFRESH_MS = 30_000;
 
 function afterFrame(fn: () => void): void {
   requestAnimationFrame(() => fn());
+}
+
+export const TRIPS_NOT_LOADED_TEXT = 'Your trips could not be loaded.';
+
+/** In place of the empty-day text when no trip list has come in: the pull and the timer try again. */
+function TripsNotLoaded() {
+  return (
+    <p className="home-empty" role="alert" data-testid="home-trips-failed">
+      <strong>{TRIPS_NOT_LOADED_TEXT}</strong>
+    </p>
+  );
 }
 
 /**
@@ -51,10 +63,11 @@ export default function WelcomeScreen() {
     return () => clearInterval(refreshTimer);
   }, [refresh]);
 
-  const book = (recurring: boolean) => {
+  // Both tiles share one guard: a double tap, or a tap on each, opens one wizard.
+  const [book] = useGuardedAction(async (recurring: boolean) => {
     lookupShared('booking').setIsFromSO(recurring);
-    void navigateToCreateRequestPage(route?.navigator);
-  };
+    await navigateToCreateRequestPage(route?.navigator);
+  });
 
   return (
     <div className="home-page" data-testid="home-page">
@@ -63,9 +76,13 @@ export default function WelcomeScreen() {
         <HomeRefreshContext.Provider value={refreshTick}>
           <div className="home-content">
             {getReservationText()}
-            <BookingTiles onBook={book} />
+            <BookingTiles onBook={(recurring) => void book(recurring)} />
             {appointmentOfTheDayText()}
-            <TripsArea showShimmer={showShimmer} groups={home.tripDetail.getCurrentTripsList()} />
+            {!showShimmer && home.tripsNotLoaded ? (
+              <TripsNotLoaded />
+            ) : (
+              <TripsArea showShimmer={showShimmer} groups={home.tripDetail.getCurrentTripsList()} />
+            )}
           </div>
         </HomeRefreshContext.Provider>
       </PullToRefresh>

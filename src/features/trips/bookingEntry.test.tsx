@@ -5,7 +5,7 @@ import { AGE_RESTRICTION_MESSAGE, FWA_MESSAGE, tripLimitMessage } from '../../ap
 import { DIALLER_ERROR_MESSAGE } from '../../app/callCentre.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
-import { navigateToCreateRequestPage } from './bookingEntry.tsx';
+import { BOOKING_CHECK_FAILED_MESSAGE, navigateToCreateRequestPage } from './bookingEntry.tsx';
 import { setUpTripsTest, tearDownTripsTest, type TripsTest } from './tripsTestHarness.tsx';
 
 let t: TripsTest;
@@ -15,6 +15,8 @@ beforeEach(() => {
 afterEach(tearDownTripsTest);
 
 const NUMBER = '8005550113';
+// What the shell stored at sign-in: the configuration's body and the FWA status.
+const loaded = { commonconfig_data: '{"StatusCode":200}', fwa_status: false };
 const adult = { member_dob: '1958-04-19T00:00:00', reservation_number: NUMBER };
 const minor = { member_dob: `${new Date().getFullYear() - 16}-01-01T00:00:00` };
 const overLimit = { client_id: 13, member_lob: 'mcr', remained_trips: 0 };
@@ -50,9 +52,8 @@ describe('the booking entry', () => {
       { ...adult, ...minor, ...overLimit },
       `${AGE_RESTRICTION_MESSAGE}\n${NUMBER}`,
     ],
-    ['a missing configuration lets the booking go on', {}, null],
   ])('%s', async (_name, prefs, sheetText) => {
-    t.seed(prefs);
+    t.seed({ ...loaded, ...prefs });
     await start();
     if (sheetText === null) {
       expect(await screen.findByTestId('create-request-1')).toBeInTheDocument();
@@ -65,14 +66,14 @@ describe('the booking entry', () => {
   });
 
   it('a recurring booking is not stopped by the trip limit', async () => {
-    t.seed({ ...adult, ...overLimit });
+    t.seed({ ...loaded, ...adult, ...overLimit });
     lookup(CreateRequestModel).setIsFromSO(true);
     await start();
     expect(await screen.findByTestId('create-request-1')).toBeInTheDocument();
   });
 
   it('"Call" dials the number stored when tapped and leaves the sheet open; "Back" closes it', async () => {
-    t.seed({ ...adult, ...blocked });
+    t.seed({ ...loaded, ...adult, ...blocked });
     await start();
     const sheet = await screen.findByRole('dialog');
     t.seed({ reservation_number: '8885550105' });
@@ -86,7 +87,7 @@ describe('the booking entry', () => {
   });
 
   it('the trip-limit sheet closes with "Close"', async () => {
-    t.seed({ ...adult, ...overLimit });
+    t.seed({ ...loaded, ...adult, ...overLimit });
     await start();
     const sheet = await screen.findByRole('dialog', { name: 'Trip limit reached' });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
@@ -104,7 +105,7 @@ describe('the booking entry', () => {
       [DIALLER_ERROR_MESSAGE],
     ],
   ])('"Call": %s', async (_name, number, succeeds, launched, toasts) => {
-    t.seed({ ...minor, ...number });
+    t.seed({ ...loaded, ...minor, ...number });
     t.fake.urlLauncher.succeeds = succeeds;
     await start();
     const sheet = await screen.findByRole('dialog');
@@ -113,5 +114,77 @@ describe('the booking entry', () => {
     expect(t.fake.urlLauncher.launched).toEqual(launched);
     expect(t.toasts.map((x) => x.message)).toEqual(toasts);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+});
+
+describe('the booking entry when a sign-in load failed', () => {
+  const CONFIG = 'v2/GetCommonConfiguration';
+  const FWA = 'v2/CheckFWAStatus';
+  const LOST = new TypeError('Failed to fetch');
+  const configuration = (data: Record<string, unknown>) => ({
+    json: {
+      StatusCode: 200,
+      HasError: 0,
+      Data: { PharamacyRange: [], IsAllowedToCreateTrip: true, MemberDOB: '1958-04-19T00:00:00', ...data },
+    },
+  });
+  const fwa = (hold: boolean) => ({ json: { StatusCode: 200, HasError: 0, Data: hold } });
+
+  it.each<
+    [string, Record<string, string | number | boolean>, Record<string, unknown>, string | null, string[]]
+  >([
+    [
+      'a configuration loaded again that blocks the member',
+      { fwa_status: false },
+      { [CONFIG]: configuration({ IsAllowedToCreateTrip: false, BlockedTripReason: 'Call us.' }) },
+      'blocked',
+      [CONFIG],
+    ],
+    [
+      'a configuration loaded again at the trip limit',
+      { fwa_status: false, client_id: 13 },
+      { [CONFIG]: configuration({ MemberLOB: 'MCR', TripLimit: { RemainingTrip: 0 } }) },
+      'tripLimit',
+      [CONFIG],
+    ],
+    [
+      'an FWA status loaded again that holds the member',
+      { commonconfig_data: '{}', client_id: 7 },
+      { [FWA]: fwa(true) },
+      'fwa',
+      [FWA],
+    ],
+    [
+      'both loaded again and nothing stops the member',
+      { client_id: 7 },
+      { [CONFIG]: configuration({}), [FWA]: fwa(false) },
+      'wizard',
+      [CONFIG, FWA],
+    ],
+    ['client 13 needs no FWA status', { commonconfig_data: '{}', client_id: 13 }, {}, 'wizard', []],
+    ['the configuration fails again', { fwa_status: false }, { [CONFIG]: LOST }, null, [CONFIG]],
+    [
+      'the FWA status fails again',
+      { commonconfig_data: '{}', client_id: 7 },
+      { [FWA]: { status: 500, body: '' } },
+      null,
+      [FWA],
+    ],
+  ])('%s', async (_name, prefs, answers, outcome, asked) => {
+    t.seed({ ...adult, ...prefs });
+    Object.assign(t.broker, answers);
+    await start();
+    if (outcome === 'wizard') {
+      expect(await screen.findByTestId('create-request-1')).toBeInTheDocument();
+    } else if (outcome !== null) {
+      const sheet = await screen.findByRole('dialog');
+      expect(sheet).toBeInTheDocument();
+      expect(screen.queryByTestId('create-request-1')).toBeNull();
+    } else {
+      await waitFor(() => expect(t.toasts.map((x) => x.message)).toEqual([BOOKING_CHECK_FAILED_MESSAGE]));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByTestId('create-request-1')).toBeNull();
+    }
+    expect([CONFIG, FWA].filter((path) => t.calls(path.slice(3)).length > 0)).toEqual(asked);
   });
 });

@@ -5,6 +5,7 @@ import { stubFetch } from '../../api/fetchStub.ts';
 import { SharedPreferencesHelper as Prefs } from '../../app/preferences.ts';
 import { createFakePlatform, setPlatform } from '../../platform/index.ts';
 import { FakePlainStore } from '../../platform/plainStore.ts';
+import { beginNewEra } from '../../api/requestSequence.ts';
 import { getCommonConfiguration, getMemberFWAStatus } from './shellLoads.ts';
 
 let host: FakeApiHost;
@@ -94,7 +95,7 @@ describe('getCommonConfiguration', () => {
   ])('stores nothing and shows nothing on %s', async (_name, reply) => {
     await Prefs.saveIntValue('remained_trips', 4);
     stubFetch(reply);
-    await expect(getCommonConfiguration()).resolves.toBeUndefined();
+    await expect(getCommonConfiguration()).resolves.toBe(false);
     expect(stored()).toEqual({ remained_trips: 4 });
     expect(host.toasts).toEqual([]);
     expect(host.signOuts).toBe(0);
@@ -128,5 +129,54 @@ describe('getMemberFWAStatus', () => {
     await getMemberFWAStatus();
     expect(stored().fwa_status).toBe(true);
     expect(host.signOuts).toBe(0);
+  });
+});
+
+describe('answers held back', () => {
+  /** A fetch per request that the test answers later, in any order. */
+  function heldFetch(): Array<(body: unknown) => void> {
+    const held: Array<(body: unknown) => void> = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) =>
+            held.push((body) => resolve(new Response(JSON.stringify(body), { status: 200 }))),
+          ),
+      ),
+    );
+    return held;
+  }
+  const memberConfiguration = (dob: string, remaining: number) =>
+    configuration({
+      IsAllowedToCreateTrip: true,
+      TripLimit: { RemainingTrip: remaining },
+      MemberLOB: 'mcr',
+      MemberDOB: dob,
+    });
+
+  it.each([
+    ['the configuration', () => getCommonConfiguration(), memberConfiguration('1950-01-01T00:00:00', 3)],
+    ['the FWA status', () => getMemberFWAStatus(), { StatusCode: 200, HasError: 0, Data: true }],
+  ])('%s begun before a sign-out writes nothing after it', async (_name, load, body) => {
+    const held = heldFetch();
+    const done = load();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    beginNewEra();
+    held[0]?.(body);
+    await expect(done).resolves.toBe(false);
+    expect(stored()).toEqual({});
+  });
+
+  it('an older configuration answer that arrives last does not overwrite the newer one', async () => {
+    const held = heldFetch();
+    const older = getCommonConfiguration();
+    const newer = getCommonConfiguration();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]?.(memberConfiguration('1950-01-01T00:00:00', 2));
+    await expect(newer).resolves.toBe(true);
+    held[0]?.(memberConfiguration('2012-01-01T00:00:00', 9));
+    await expect(older).resolves.toBe(false);
+    expect(stored()).toMatchObject({ member_dob: '1950-01-01T00:00:00', remained_trips: 2 });
   });
 });

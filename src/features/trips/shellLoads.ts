@@ -5,44 +5,67 @@ import { isOkNoError } from '../../api/envelope.ts';
 import { decodeHttpBody } from '../../api/httpFacility.ts';
 import { asObject } from '../../api/json.ts';
 import { PharmacyRangeResponse } from '../../api/models/pharmacyRange.ts';
+import { RequestSequence } from '../../api/requestSequence.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
+
+// Each load is numbered: an answer overtaken by a newer load, or begun before a sign-out, stores nothing.
+const configurationLoads = new RequestSequence();
+const fwaLoads = new RequestSequence();
 
 /**
  * Reads the common configuration and stores its booking flags and limits, each write awaited in turn.
  * Nothing is shown: any other status, a body that does not read, or a lost connection stores nothing.
+ * Answers whether the configuration was stored.
  */
-export async function getCommonConfiguration(): Promise<void> {
+export async function getCommonConfiguration(): Promise<boolean> {
+  const ticket = configurationLoads.begin();
   try {
     const answer = await callDirect(Endpoints.getCommonConfiguration, {});
-    if (answer.status !== 200) return;
+    if (answer.status !== 200) return false;
     // Read before anything is stored, so an unreadable configuration leaves the old values in place.
     const data = PharmacyRangeResponse.fromJson(asObject(decodeHttpBody(answer), 'answer')).data;
     const prefs = SharedPreferencesHelper;
-    await prefs.saveStringValue(PrefKeys.commonConfigData, answer.body);
-    await prefs.saveBoolValue(PrefKeys.blockedMemberForTrip, data.isAllowedToCreateTrip);
-    await prefs.saveBoolValue(PrefKeys.allowedPharmacySelection, data.allowPharmacyRange);
-    await prefs.saveStringValue(PrefKeys.blockedMemberTripMessage, data.blockedTripReason);
-    await prefs.saveStringValue(PrefKeys.maxLimitForReservation, data.maxDateOfService);
-    await prefs.saveIntValue(PrefKeys.remainedTrips, data.tripLimit.remainingTrip);
-    await prefs.saveStringValue(PrefKeys.memberLob, data.memberLOB);
-    await prefs.saveStringValue(PrefKeys.memberDob, data.memberDOB);
+    const writes: Array<() => Promise<unknown>> = [
+      () => prefs.saveStringValue(PrefKeys.commonConfigData, answer.body),
+      () => prefs.saveBoolValue(PrefKeys.blockedMemberForTrip, data.isAllowedToCreateTrip),
+      () => prefs.saveBoolValue(PrefKeys.allowedPharmacySelection, data.allowPharmacyRange),
+      () => prefs.saveStringValue(PrefKeys.blockedMemberTripMessage, data.blockedTripReason),
+      () => prefs.saveStringValue(PrefKeys.maxLimitForReservation, data.maxDateOfService),
+      () => prefs.saveIntValue(PrefKeys.remainedTrips, data.tripLimit.remainingTrip),
+      () => prefs.saveStringValue(PrefKeys.memberLob, data.memberLOB),
+      () => prefs.saveStringValue(PrefKeys.memberDob, data.memberDOB),
+    ];
+    for (const write of writes) {
+      // Checked before every write: a sign-out may come between two of them.
+      if (!configurationLoads.isCurrent(ticket)) return false;
+      await write();
+    }
+    return true;
   } catch (e) {
     apiLog('common configuration not loaded', e);
+    return false;
   }
 }
 
-/** Reads the member's FWA hold into "fwa_status"; only an accepted answer with a bool (or no) "Data" is stored. */
-export async function getMemberFWAStatus(): Promise<void> {
+/**
+ * Reads the member's FWA hold into "fwa_status"; only an accepted answer with a bool (or no) "Data" is
+ * stored. Answers whether it was stored.
+ */
+export async function getMemberFWAStatus(): Promise<boolean> {
+  const ticket = fwaLoads.begin();
   try {
     const answer = await callDirect(Endpoints.checkFWAStatus, {});
-    if (answer.status !== 200) return;
+    if (answer.status !== 200) return false;
     const body = asObject(decodeHttpBody(answer), 'answer');
-    if (!isOkNoError(body)) return;
+    if (!isOkNoError(body)) return false;
     const data = body.Data;
-    if (data !== undefined && data !== null && typeof data !== 'boolean') return;
+    if (data !== undefined && data !== null && typeof data !== 'boolean') return false;
+    if (!fwaLoads.isCurrent(ticket)) return false;
     await SharedPreferencesHelper.saveBoolValue(PrefKeys.fwaStatus, data ?? false);
+    return true;
   } catch (e) {
     apiLog('FWA status not loaded', e);
+    return false;
   }
 }
