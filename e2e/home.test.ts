@@ -74,7 +74,7 @@ test.describe("today's trips on Home", () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await willCall.getByRole('button', { name: 'Activate Ride' }).click();
     await expect(page.getByTestId(`active-trip-${lyftWillCall.TripLegId}`)).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await card(page, cancelled.TripLegId).click();
     await expect(page.getByTestId(`trip-details-${cancelled.TripLegId}`)).toBeVisible();
   });
@@ -137,6 +137,8 @@ test.describe("today's trips on Home", () => {
 
     await page.getByRole('navigation').getByRole('button', { name: 'My Trips' }).click();
     await expect(page.getByTestId('my-trips')).toBeVisible();
+    // My Trips fetches the trips once as it opens.
+    await expect.poll(() => requestsOf(sim, 'v2/MemberTrips')).toBe(before + 2);
     const onMyTrips = requestsOf(sim, 'v2/MemberTrips');
     await page.clock.runFor(95_000);
     expect(requestsOf(sim, 'v2/MemberTrips')).toBe(onMyTrips);

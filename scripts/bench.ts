@@ -17,6 +17,7 @@ import { createServerApp } from '../server/app.ts';
 import { readServerConfig } from '../server/config.ts';
 import { findChromium } from './chromium.mjs';
 import { initialSizes } from './bundleSize.ts';
+import { benchTrips } from './benchTrips.ts';
 
 // BENCH_DIST names another build folder, so two runs on one tree do not build over each other.
 const appDist = path.resolve(process.env.BENCH_DIST ?? 'dist-bench');
@@ -202,6 +203,7 @@ async function main(): Promise<void> {
   );
   const barePage = await measure(await context.newPage(), `http://localhost:${portOf(bareServer)}/`, 'h1');
   const home = await measureHome(browser, `http://localhost:${portOf(appServer)}/`, sim);
+  await benchTrips(browser, `http://localhost:${portOf(appServer)}/`, sim, appDist);
   await (await import('./benchWizard.ts')).benchWizard(browser, `http://localhost:${portOf(appServer)}/`);
   await browser.close();
   appServer.close();

@@ -219,6 +219,5 @@ export function seedState(now: Date, scenario = 'default'): SimState {
     pushTokens: new Set(),
     pushQueue: [],
     areas: {},
-    standingOrders: [],
   };
 }

@@ -100,6 +100,6 @@ export interface SimState {
   pushQueue: SimPush[];
   /** Free slots for the later areas (trips, bookings, messages …). */
   areas: Record<string, unknown>;
-  /** The members' standing orders, each exactly as the standing-order list carries it ("MemberId" says whose). */
-  standingOrders: Record<string, unknown>[];
+  /** Standing orders ("Recurring Trips") in their wire shape; seeded at first use, added to by new bookings. */
+  standingOrders?: Array<Record<string, unknown>>;
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSim } from '../app.ts';
 import { SEED_MEMBERS, type SeedMemberKey } from '../seed.ts';
 import { configOf, tripsOf } from '../seedTrips.ts';
+import { standingOrdersOf } from '../standingOrders.ts';
 
 // Wednesday 11 June 2025, 10:00 in the test zone.
 const NOW = new Date(2025, 5, 11, 10, 0);
@@ -255,9 +256,10 @@ describe('standing orders', () => {
   });
 
   it('stores a new order in the list\u2019s own shape, then inactivates it with its end date', async () => {
+    const seeded = standingOrdersOf(sim.state).length;
     const { json } = await call('InsertStandingOrder', { method: 'POST', body: order() });
     expect(json).toMatchObject({ StatusCode: 200, HasError: 0 });
-    const stored = sim.state.standingOrders;
+    const stored = standingOrdersOf(sim.state).slice(seeded);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({
       StandingOrderName: 'Dialysis',
@@ -300,9 +302,10 @@ describe('standing orders', () => {
     ['an end before the start', { EndDate: '2025-06-01' }],
     ['a start that is no date', { StartDate: '06/16/2025' }],
   ])('refuses an order with %s', async (_name, fields) => {
+    const seeded = standingOrdersOf(sim.state).length;
     const { json } = await call('InsertStandingOrder', { method: 'POST', body: order(fields) });
     expect(json.HasError).toBe(1);
-    expect(sim.state.standingOrders).toHaveLength(0);
+    expect(standingOrdersOf(sim.state)).toHaveLength(seeded);
   });
 });
 

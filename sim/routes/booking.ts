@@ -22,6 +22,7 @@ import {
   type WireLeg,
 } from '../seedTrips.ts';
 import type { SimMember, SimState } from '../state.ts';
+import { standingOrdersOf } from '../standingOrders.ts';
 
 type Json = Record<string, unknown>;
 
@@ -243,9 +244,9 @@ function insertStandingOrder(state: SimState, member: SimMember, body: unknown):
   )
     return refusal(200, 'Please select the days of the recurring trip.');
   if (!member.canBook) return refusal(200, member.blockedTripReason);
-  const id = state.standingOrders.reduce((max, o) => Math.max(max, int(o.StandingOrderId)), 880) + 1;
+  const id = standingOrdersOf(state).reduce((max, o) => Math.max(max, int(o.StandingOrderId)), 880) + 1;
   const level = LEVELS.find((l) => l.id === order.LevelOfServiceId);
-  state.standingOrders.push({
+  standingOrdersOf(state).push({
     StandingOrderId: id,
     StandingOrderNumber: `SO-${id}`,
     StandingOrderName: text(order.StandingOrderName),
@@ -424,7 +425,7 @@ export function bookingRoutes(sim: Simulator): void {
     withMember(({ state, req }, member) => {
       const id = Number(req.query('StandingOrderId'));
       const end = isoDay(req.query('EndDate'));
-      const order = state.standingOrders.find((o) => o.StandingOrderId === id && o.MemberId === member.id);
+      const order = standingOrdersOf(state).find((o) => o.StandingOrderId === id && o.MemberId === member.id);
       if (!order) return refusal(404, 'The recurring trip was not found.');
       if (!end) return refusal(400, 'Please select a valid end date.');
       order.IsActive = false;

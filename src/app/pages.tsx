@@ -20,4 +20,5 @@ export const Pages = {
   CreateRequest3Screen: lazy(() => import('../features/booking/CreateRequest3Screen.tsx')),
   CreateRequest6Screen: lazy(() => import('../features/booking/CreateRequest6Screen.tsx')),
   CreateRequest8Screen: lazy(() => import('../features/booking/CreateRequest8Screen.tsx')),
+  CancelTripListScreen: lazy(() => import('../features/trips/CancelTripListScreen.tsx')),
 };

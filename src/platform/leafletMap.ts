@@ -46,6 +46,8 @@ class LeafletMapView implements MapViewHandle {
         keyboard: m.infoTitle !== '',
         interactive: m.infoTitle !== '',
         alt: m.infoTitle,
+        // The marker's name for assistive technology, as a tap on it opens its window.
+        title: m.infoTitle,
       });
       if (m.infoTitle !== '') {
         const text = document.createElement('span');

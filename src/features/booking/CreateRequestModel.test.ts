@@ -144,7 +144,7 @@ describe('CreateRequestModel', () => {
     m.days = [2, 4, 6];
     m.tripLegCounter = 3;
     m.recentPickupAddresses = [{ pickupAddressLine1: '1200 Barton Springs Rd' } as StoredPickup];
-    m.activeStandingOrders = [{ id: 1 }];
+    m.activeStandingOrders = [{ id: 1 }] as unknown as typeof m.activeStandingOrders;
     m.pickUpApartmentController!.value = '4B';
     m.markers.add({ id: 'marker1', lat: 0, lng: 0, title: '' });
     m.selectedLosName = 'Wheelchair';

@@ -41,6 +41,12 @@ import {
 } from './tripBody.ts';
 import { decodePolyline } from '../../api/models/polyline.ts';
 import { repositoryBookingApi } from './repositoryBookingApi.ts';
+import * as tripActions from './tripActions.ts';
+import { insertStandingOrder } from './standingOrderSubmission.ts';
+import type { JsonObject } from '../../api/json.ts';
+import type { ErrorResponse } from '../../api/models/errorResponse.ts';
+import type { Trip } from '../../api/models/memberTrips.ts';
+import type { ActiveStandingOrder, StandingOrderListResponse } from '../../api/models/standingOrders.ts';
 
 /** The requests every new booking state starts with; the app plugs in the repository at start. */
 export const defaultBookingApi: { current: BookingApi } = { current: repositoryBookingApi };
@@ -214,8 +220,8 @@ export class CreateRequestModel extends ChangeNotifier {
   days: number[] = [];
   recentPickupAddresses: StoredPickup[] = [];
   recentDropAddresses: StoredDrop[] = [];
-  activeStandingOrders: unknown[] = [];
-  inactiveStandingOrders: unknown[] = [];
+  activeStandingOrders: ActiveStandingOrder[] = [];
+  inactiveStandingOrders: ActiveStandingOrder[] = [];
 
   setIsFromSO(value: boolean): void {
     this.isFromSO = value;
@@ -891,6 +897,36 @@ export class CreateRequestModel extends ChangeNotifier {
     if (answer.kind === 'refused') void showBookingRefusal(answer.message);
     else showToast(ToastColors.error, TRIP_INSERTION_FAILED);
     return false;
+  }
+
+  // --- Trip actions and standing orders (other features reach them through the shared booking state) ---
+
+  callActivateTripAPI(leg: Trip): Promise<unknown> {
+    return tripActions.callActivateTripAPI(leg);
+  }
+  callCancelTripAPI(leg: Trip, reason: string): Promise<boolean> {
+    return tripActions.callCancelTripAPI(leg, reason);
+  }
+  callCancelTripAPIByIds(legIds: number[], reason: string, tripId: number): Promise<boolean> {
+    return tripActions.callCancelTripAPIByIds(legIds, reason, tripId);
+  }
+  provideRatingsAndCommentsToDriver(body: unknown): Promise<JsonObject | ErrorResponse> {
+    return tripActions.provideRatingsAndCommentsToDriver(body);
+  }
+  getSOList(): Promise<StandingOrderListResponse> {
+    return tripActions.getSOList(this);
+  }
+  inActivateSO(standingOrderId: string, endDate: string): Promise<unknown> {
+    return tripActions.inActivateSO(standingOrderId, endDate);
+  }
+  setSOData(startDate: string, endDate: string, name: string, weekdays: number[]): void {
+    tripActions.setSOData(this, startDate, endDate, name, weekdays);
+  }
+  clearSoData(): void {
+    tripActions.clearSoData(this);
+  }
+  insertStandingOrder(): Promise<void> {
+    return insertStandingOrder(this);
   }
 
   private clearAddressParts(): void {

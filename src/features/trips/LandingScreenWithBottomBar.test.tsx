@@ -49,7 +49,8 @@ describe('the signed-in shell', () => {
     expect(screen.queryByTestId('home-page')).toBeNull();
     await userEvent.click(tabs().getByRole('button', { name: 'Home' }));
     await screen.findByTestId('home-page');
-    await waitFor(() => expect(t.calls('v2/MemberTrips')).toHaveLength(2));
+    // Home at first, My Trips when it opens, Home again.
+    await waitFor(() => expect(t.calls('v2/MemberTrips')).toHaveLength(3));
   });
 
   it('the back button on another tab selects Home', async () => {

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { legJson } from '../../api/models/memberTrips.fixture.ts';
 import { Trip } from '../../api/models/memberTrips.ts';
-import { RouteMap, ROUTE_LINE_DELAY_MS } from './RouteMap.tsx';
+import { legRouteEnds, RouteMap, ROUTE_LINE_DELAY_MS } from './RouteMap.tsx';
 import { setUpTripsTest, tearDownTripsTest, type TripsTest } from './tripsTestHarness.tsx';
 
 let t: TripsTest;
@@ -40,7 +40,7 @@ async function settle(ms = 0) {
 describe('RouteMap', () => {
   it('places both markers and fits the camera at once, draws the line 2 s later', async () => {
     t.broker['v2/GetPolyLineData'] = routeAnswer(['_p~iF~ps|U_ulLnnqC_mqNvxq`@']);
-    render(<RouteMap leg={leg({ DropoffAddress: '5 Oak St, Henderson' })} refreshTick={0} />);
+    render(<RouteMap ends={legRouteEnds(leg({ DropoffAddress: '5 Oak St, Henderson' }))} refreshTick={0} />);
     await settle();
     const view = t.fake.mapView.last!;
     expect(view.markers.map((m) => [m.id, m.icon, m.infoTitle])).toEqual([
@@ -70,11 +70,11 @@ describe('RouteMap', () => {
     ['a lost connection', new Error('offline')],
   ])('keeps the last route and markers on %s', async (_name, reply) => {
     t.broker['v2/GetPolyLineData'] = routeAnswer(['??']);
-    const { rerender } = render(<RouteMap leg={leg()} refreshTick={0} />);
+    const { rerender } = render(<RouteMap ends={legRouteEnds(leg())} refreshTick={0} />);
     await settle(ROUTE_LINE_DELAY_MS);
     const view = t.fake.mapView.last!;
     t.broker['v2/GetPolyLineData'] = reply;
-    rerender(<RouteMap leg={leg()} refreshTick={1} />);
+    rerender(<RouteMap ends={legRouteEnds(leg())} refreshTick={1} />);
     await settle(ROUTE_LINE_DELAY_MS);
     expect(view.route).toHaveLength(1);
     expect(view.markers).toHaveLength(2);
@@ -83,11 +83,11 @@ describe('RouteMap', () => {
 
   it('keeps the line when the answer has no routes, still placing markers; no markers without coordinates', async () => {
     t.broker['v2/GetPolyLineData'] = routeAnswer(['??']);
-    const { rerender } = render(<RouteMap leg={leg()} refreshTick={0} />);
+    const { rerender } = render(<RouteMap ends={legRouteEnds(leg())} refreshTick={0} />);
     await settle(ROUTE_LINE_DELAY_MS);
     const view = t.fake.mapView.last!;
     t.broker['v2/GetPolyLineData'] = routeAnswer([]);
-    rerender(<RouteMap leg={leg({ PickUpLatitude: 'x' })} refreshTick={0} />);
+    rerender(<RouteMap ends={legRouteEnds(leg({ PickUpLatitude: 'x' }))} refreshTick={0} />);
     await settle(ROUTE_LINE_DELAY_MS);
     expect(view.route).toHaveLength(1);
     expect(view.markers).toEqual([]);
@@ -96,7 +96,7 @@ describe('RouteMap', () => {
 
   it('stops its line timer and map when the page closes', async () => {
     t.broker['v2/GetPolyLineData'] = routeAnswer(['??']);
-    const { unmount } = render(<RouteMap leg={leg()} refreshTick={0} />);
+    const { unmount } = render(<RouteMap ends={legRouteEnds(leg())} refreshTick={0} />);
     await settle();
     const view = t.fake.mapView.last!;
     unmount();
@@ -108,7 +108,10 @@ describe('RouteMap', () => {
 
   it('names both addresses as the text alternative', () => {
     const { container } = render(
-      <RouteMap leg={leg({ PickupAddress: 'A St', DropoffAddress: 'B Ave' })} refreshTick={0} />,
+      <RouteMap
+        ends={legRouteEnds(leg({ PickupAddress: 'A St', DropoffAddress: 'B Ave' }))}
+        refreshTick={0}
+      />,
     );
     expect(container.querySelector('figcaption')?.textContent).toBe('Route from A St to B Ave');
   });

@@ -26,17 +26,45 @@ function coordinate(text: string | null): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The two markers of a leg; none when a coordinate is missing or not a number. */
-export function legMarkers(leg: Trip): MapMarker[] {
-  const values = [leg.pickUpLatitude, leg.pickUpLongitude, leg.dropOffLatitude, leg.dropOffLongitude].map(
-    coordinate,
-  );
+/** The two ends of a route as the broker's texts, with what the map says of them. */
+export interface RouteEnds {
+  sourceLat: string;
+  sourceLong: string;
+  destinationLat: string;
+  destinationLong: string;
+  /** The drop-off marker's info window. */
+  dropTitle: string;
+  /** The text alternative's two places. */
+  fromText: string;
+  toText: string;
+}
+
+/** A leg's pickup and drop-off; the drop-off marker names the drop-off address. */
+export function legRouteEnds(leg: Trip): RouteEnds {
+  return {
+    sourceLat: leg.pickUpLatitude ?? '',
+    sourceLong: leg.pickUpLongitude ?? '',
+    destinationLat: leg.dropOffLatitude ?? '',
+    destinationLong: leg.dropOffLongitude ?? '',
+    dropTitle: leg.dropoffAddress ?? '',
+    fromText: leg.pickupAddress || 'the pickup',
+    toText: leg.dropoffAddress || 'the drop-off',
+  };
+}
+
+/** The two markers of a route; none when a coordinate is missing or not a number. */
+export function routeMarkers(ends: RouteEnds): MapMarker[] {
+  const values = [ends.sourceLat, ends.sourceLong, ends.destinationLat, ends.destinationLong].map(coordinate);
   const [pLat, pLng, dLat, dLng] = values;
   if (pLat == null || pLng == null || dLat == null || dLng == null) return [];
   return [
     { id: 'marker1', position: mapPoint(pLat, pLng), icon: 'pickup', infoTitle: '' },
-    { id: 'marker2', position: mapPoint(dLat, dLng), icon: 'drop', infoTitle: leg.dropoffAddress ?? '' },
+    { id: 'marker2', position: mapPoint(dLat, dLng), icon: 'drop', infoTitle: ends.dropTitle },
   ];
+}
+
+export function legMarkers(leg: Trip): MapMarker[] {
+  return routeMarkers(legRouteEnds(leg));
 }
 
 /** The points of every route one after the other; null when a route text is damaged. */
@@ -50,7 +78,7 @@ export function routeLine(answer: PolylineDataResponse): MapPoint[] | null {
 }
 
 interface RouteMapProps {
-  leg: Trip;
+  ends: RouteEnds;
   /** Changes at every refresh of the page: the route is asked again and the camera fitted again. */
   refreshTick: number;
   className?: string;
@@ -62,7 +90,7 @@ interface RouteMapProps {
  * when the leg changes and at every refresh; late answers for an earlier leg are dropped. What arrives
  * before the map's code has loaded is kept and applied once the map exists.
  */
-export function RouteMap({ leg, refreshTick, className, height = 220 }: RouteMapProps) {
+export function RouteMap({ ends, refreshTick, className, height = 220 }: RouteMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const view = useRef<MapViewHandle | null>(null);
   const pending = useRef<{ markers?: MapMarker[]; route?: MapPoint[]; fit?: MapPoint[] }>({});
@@ -85,7 +113,7 @@ export function RouteMap({ leg, refreshTick, className, height = 220 }: RouteMap
     const el = container.current;
     if (!el) return;
     let live = true;
-    const first = legMarkers(leg)[0]?.position ?? { lat: 0, lng: 0 };
+    const first = routeMarkers(ends)[0]?.position ?? { lat: 0, lng: 0 };
     platform.mapView
       .create(el, {
         center: first,
@@ -115,19 +143,20 @@ export function RouteMap({ leg, refreshTick, className, height = 220 }: RouteMap
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const legKey = `${leg.tripLegId ?? ''}|${leg.pickUpLatitude ?? ''}|${leg.pickUpLongitude ?? ''}|${leg.dropOffLatitude ?? ''}|${leg.dropOffLongitude ?? ''}`;
+  const endsKey = [
+    ends.sourceLat,
+    ends.sourceLong,
+    ends.destinationLat,
+    ends.destinationLong,
+    ends.dropTitle,
+  ].join('|');
   useEffect(() => {
     const seq = sequence.current;
     const ticket = seq.begin();
     void (async () => {
       let answer;
       try {
-        answer = await getPolyLineData({
-          sourceLat: leg.pickUpLatitude ?? '',
-          sourceLong: leg.pickUpLongitude ?? '',
-          destinationLat: leg.dropOffLatitude ?? '',
-          destinationLong: leg.dropOffLongitude ?? '',
-        });
+        answer = await getPolyLineData(ends);
       } catch (e) {
         apiLog('route request failed', e);
         return;
@@ -135,7 +164,7 @@ export function RouteMap({ leg, refreshTick, className, height = 220 }: RouteMap
       if (!seq.isCurrent(ticket) || !(answer instanceof PolylineDataResponse)) return;
       const line = routeLine(answer);
       if (line === null) return;
-      const markers = legMarkers(leg);
+      const markers = routeMarkers(ends);
       apply({ markers, fit: markers.length > 0 ? markers.map((m) => m.position) : undefined });
       if (line.length > 0) {
         if (lineTimer.current !== null) clearTimeout(lineTimer.current);
@@ -145,9 +174,9 @@ export function RouteMap({ leg, refreshTick, className, height = 220 }: RouteMap
         }, ROUTE_LINE_DELAY_MS);
       }
     })();
-    // legKey stands for the leg's identity and coordinates.
+    // endsKey stands for the two ends.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [legKey, refreshTick]);
+  }, [endsKey, refreshTick]);
 
   useEffect(
     () => () => {
@@ -157,8 +186,6 @@ export function RouteMap({ leg, refreshTick, className, height = 220 }: RouteMap
     [],
   );
 
-  const from = leg.pickupAddress ?? '';
-  const to = leg.dropoffAddress ?? '';
   return (
     <figure className={`route-map ${className ?? ''}`} style={{ margin: 0 }}>
       <div
@@ -167,7 +194,7 @@ export function RouteMap({ leg, refreshTick, className, height = 220 }: RouteMap
         data-testid="route-map"
         style={{ height, borderRadius: 8, overflow: 'hidden', background: '#E8ECEF' }}
       />
-      <figcaption className="route-map-caption">{`Route from ${from || 'the pickup'} to ${to || 'the drop-off'}`}</figcaption>
+      <figcaption className="route-map-caption">{`Route from ${ends.fromText} to ${ends.toText}`}</figcaption>
     </figure>
   );
 }

@@ -1,5 +1,17 @@
-import { BarePage } from '../../app/BarePage.tsx';
-import type { Trip } from '../../api/models/memberTrips.ts';
+import { useState } from 'react';
+import { apiLog, GREEN_TOAST } from '../../api/apiHost.ts';
+import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
+import { showToast } from '../../app/feedback.ts';
+import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
+import { useOptionalRoute } from '../../app/NavigatorView.tsx';
+import { lookup, lookupShared } from '../../app/viewModels.ts';
+import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
+import { HomeViewModel } from './HomeViewModel.ts';
+import { askCancellationReason } from './reasonStep.tsx';
+import { legRouteEnds, RouteMap } from './RouteMap.tsx';
+import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegSegmentWidget } from './tripDetailWidgets.tsx';
+import { usePageTitle, useTripPage } from './useTripPage.ts';
+import './tripPages.css';
 
 export interface ViewRideDetails2ScreenProps {
   selectedTrip: Trip;
@@ -7,7 +19,116 @@ export interface ViewRideDetails2ScreenProps {
   legSeqNum: number | null;
 }
 
-/** The details of an upcoming trip. */
-export default function ViewRideDetails2Screen({ selectedTrip }: ViewRideDetails2ScreenProps) {
-  return <BarePage title="Trip Details" testId={`trip-details-${selectedTrip.tripLegId ?? ''}`} />;
+/** Address, city, state and ZIP code, leaving out the parts the leg does not have. */
+export function fullAddressLine(
+  address: string | null,
+  city: string | null,
+  state: string | null,
+  zip: string | null,
+): string {
+  const place = [address, city, state].filter((p) => p !== null && p.trim() !== '').join(' ');
+  return zip !== null && zip.trim() !== '' ? `${place}-${zip}` : place;
+}
+
+export interface UpcomingLegView {
+  pickupTimeText: string;
+  fullPickupAddress: string;
+  fullDropOffAddress: string;
+  showCancelRide: boolean;
+  showCancelledNotice: boolean;
+  showRejectedNotice: boolean;
+}
+
+export function upcomingLegView(leg: Trip): UpcomingLegView {
+  const cancelled = leg.status === TripStatus.Cancelled;
+  const rejected = leg.status === TripStatus.Rejected;
+  return {
+    pickupTimeText: leg.pickupTime ?? '',
+    fullPickupAddress: fullAddressLine(leg.pickupAddress, leg.pickUpCity, leg.pickupSate, leg.pickUpZipcode),
+    fullDropOffAddress: fullAddressLine(
+      leg.dropoffAddress,
+      leg.dropOffCity,
+      leg.dropOffState,
+      leg.droppOffZipcode,
+    ),
+    showCancelRide: !cancelled && !rejected && !leg.isCompleted,
+    showCancelledNotice: cancelled && !leg.isCompleted,
+    showRejectedNotice: rejected && !leg.isCompleted,
+  };
+}
+
+/** A booked trip that is not live: its legs, route, and the cancellation of the whole trip. */
+export default function ViewRideDetails2Screen({
+  selectedTrip,
+  isCurrentTrip,
+  legSeqNum,
+}: ViewRideDetails2ScreenProps) {
+  usePageTitle('Trip Details');
+  const route = useOptionalRoute();
+  const [shown, setShown] = useState<Trip>(selectedTrip);
+  const page = useTripPage(selectedTrip, isCurrentTrip, legSeqNum, setShown);
+  const leg = shown;
+  const view = upcomingLegView(leg);
+  const first = page.legs[0] ?? leg;
+
+  const [cancelRide] = useGuardedAction(async () => {
+    const reason = await askCancellationReason();
+    if (reason === null) return;
+    const ok = await withLoader(() => lookupShared('booking').callCancelTripAPI(leg, reason));
+    if (!ok) {
+      apiLog('Trip cancellation failed');
+      return;
+    }
+    apiLog('Trip cancelled');
+    void lookup(HomeViewModel).getMemberTrips();
+    showToast(GREEN_TOAST, 'Trip cancelled successfully.');
+    route?.pop();
+  });
+
+  return (
+    <main className="tp-page" data-testid={`trip-details-${selectedTrip.tripLegId ?? ''}`}>
+      <AppBarWidget />
+      <div className="tp-body">
+        {rideDetailsTitleBar()}
+        <div className="tp-spread">
+          <span className="tp-text" style={{ fontWeight: 700 }}>
+            Trip ID : KQZ-{first.tripId ?? ''}
+          </span>
+          <span className="tp-text tp-red">{first.dateOfService ?? ''}</span>
+        </div>
+        <h2 className="tp-section-title">{first.treatmentType ?? ''}</h2>
+        {page.legs.length >= 2 && (
+          <TripLegSegmentWidget
+            selectedValue={page.selectedKey}
+            legs={page.legs}
+            onLegSelected={page.selectLeg}
+          />
+        )}
+        <div className="tp-address-block">
+          <img src="/assets/images/small_car_image.png" alt="" />
+          <div className="tp-addresses">
+            <div className="tp-spread">
+              <span className="tp-label">Pickup Address</span>
+              <span className="tp-label" data-testid="pickup-time">
+                {view.pickupTimeText}
+              </span>
+            </div>
+            <span className="tp-text">{view.fullPickupAddress}</span>
+            <hr />
+            <span className="tp-label">Drop off Address</span>
+            <span className="tp-text">{view.fullDropOffAddress}</span>
+            <hr />
+          </div>
+        </div>
+        <RouteMap ends={legRouteEnds(leg)} refreshTick={page.refreshTick} height={280} />
+        {view.showCancelRide && (
+          <button type="button" className="tp-filled" onClick={() => void cancelRide()}>
+            Cancel Ride
+          </button>
+        )}
+        {view.showCancelledNotice && rideIsUnScheduledWidget(leg, 'upcomingTrip')}
+        {view.showRejectedNotice && rideIsUnScheduledWidget(leg, 'upcomingTrip')}
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,185 @@
+import { useEffect, useState } from 'react';
+import { GREEN_TOAST, RED_TOAST, apiLog } from '../../api/apiHost.ts';
+import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
+import { isRideShareProvider } from '../../api/models/eta.ts';
+import { settings } from '../../app/config.ts';
+import { showToast } from '../../app/feedback.ts';
+import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
+import { useOptionalRoute } from '../../app/NavigatorView.tsx';
+import { lookup, lookupShared } from '../../app/viewModels.ts';
+import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
+import { DottedRule } from './CardParts.tsx';
+import { HomeViewModel } from './HomeViewModel.ts';
+import { isEtaNull } from './liveTripRules.ts';
+import { askCancellationReason, confirmDialog } from './reasonStep.tsx';
+import { usePageTitle } from './useTripPage.ts';
+import './tripPages.css';
+
+export interface CancelTripListScreenProps {
+  /** The legs of the trip, in ride order. */
+  tripLegs: readonly Trip[];
+  /** The leg the member was looking at. */
+  selectedLeg: Trip;
+}
+
+/** A leg whose ride-share ride may already be on its way: only such legs are probed for an arrival. */
+export function needsArrivalProbe(leg: Trip): boolean {
+  return (
+    leg.willcall === false &&
+    leg.pickupTime !== null &&
+    leg.pickupTime !== '' &&
+    !leg.isCompleted &&
+    isRideShareProvider(leg.subContractorIdText)
+  );
+}
+
+const idOf = (leg: Trip) => leg.tripLegId ?? 0;
+
+/**
+ * The legs of one trip that can still be cancelled. A leg whose vehicle is already on its way is locked
+ * here, in the page's own state: the app-wide trip records are left as the broker sent them.
+ */
+export default function CancelTripListScreen({ tripLegs, selectedLeg }: CancelTripListScreenProps) {
+  usePageTitle('Cancel Rides');
+  const route = useOptionalRoute();
+  const [listed] = useState(() => tripLegs.filter((l) => l.status !== TripStatus.Cancelled));
+  const [locked, setLocked] = useState<ReadonlySet<number>>(() => new Set());
+  const [selected, setSelected] = useState<readonly number[]>(() =>
+    selectedLeg.isCompleted ? [] : [idOf(selectedLeg)],
+  );
+  const [cancelAll, setCancelAll] = useState(
+    () => listed.length > 0 && (selectedLeg.isCompleted ? 0 : 1) === listed.length,
+  );
+
+  const isDone = (leg: Trip) => leg.isCompleted || locked.has(idOf(leg));
+  const allLegsCompleted = listed.every(isDone);
+  // A leg locked after it was chosen stays out of the cancellation.
+  const sendable = selected.filter((id) => listed.some((l) => idOf(l) === id && !isDone(l)));
+
+  useEffect(() => {
+    let live = true;
+    for (const leg of listed) {
+      if (!needsArrivalProbe(leg) || leg.tripLegId === null) continue;
+      const id = leg.tripLegId;
+      void isEtaNull(id).then((none) => {
+        if (live && !none) setLocked((s) => new Set(s).add(id));
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [listed]);
+
+  const toggle = (leg: Trip) => {
+    if (isDone(leg)) return;
+    const id = idOf(leg);
+    const next = selected.includes(id) ? selected.filter((x) => x !== id) : [...selected, id];
+    setSelected(next);
+    setCancelAll(next.length === listed.length);
+  };
+
+  const switchAll = () => {
+    const on = !cancelAll;
+    setCancelAll(on);
+    if (!on) {
+      setSelected([]);
+      return;
+    }
+    const add = listed.filter((l) => !isDone(l)).map(idOf);
+    setSelected([...selected, ...add.filter((id) => !selected.includes(id))]);
+  };
+
+  const [confirm] = useGuardedAction(async () => {
+    if (!(await confirmDialog('Are you sure you want to cancel the selected ride(s)'))) return;
+    const reason = await askCancellationReason();
+    if (reason === null) return;
+    const ids = sendable;
+    if (ids.length === 0) return;
+    const tripId = listed[0]?.tripId ?? selectedLeg.tripId ?? 0;
+    const ok = await withLoader(() =>
+      lookupShared('booking').callCancelTripAPIByIds([...ids], reason, tripId),
+    );
+    if (!ok) {
+      apiLog('Trip cancellation failed');
+      showToast(RED_TOAST, 'Trip cancellation failed');
+      return;
+    }
+    apiLog('Trip cancelled');
+    void lookup(HomeViewModel).getMemberTrips();
+    showToast(GREEN_TOAST, 'Trip cancelled successfully.');
+    route?.pop(true);
+  });
+
+  const heading = (tripLegs.find((l) => l.triplegSeqNum === 1) ?? tripLegs[0])?.treatmentType ?? '';
+
+  return (
+    <main className="tp-page" data-testid="cancel-trip-list">
+      <AppBarWidget showBackButton />
+      <div className="tp-body">
+        <h1 className="tp-section-title">Cancel Rides</h1>
+        {listed.length === 0 ? (
+          <p className="tp-empty">
+            <strong>Relax,</strong> no reservations for today!{' '}
+          </p>
+        ) : (
+          <div className="tp-card">
+            <h2 className="tp-section-title">{heading}</h2>
+            {listed.map((leg) => {
+              const done = isDone(leg);
+              const chosen = selected.includes(idOf(leg));
+              return (
+                <label
+                  key={idOf(leg)}
+                  className="tp-card"
+                  data-testid={`cancel-leg-${idOf(leg)}`}
+                  style={{
+                    borderColor: done ? '#9e9e9e' : chosen ? '#E44752' : '#05335450',
+                    background: done ? '#9e9e9e1a' : chosen ? '#E447521a' : '#ffffff',
+                  }}
+                >
+                  <span className="tp-spread">
+                    <span
+                      className="tp-text"
+                      style={{ color: done ? '#5f6470' : '#053354', fontWeight: 700 }}
+                    >
+                      Ride: {leg.triplegSeqNum ?? ''}
+                    </span>
+                    {!done && (
+                      <input
+                        type="checkbox"
+                        checked={chosen}
+                        onChange={() => toggle(leg)}
+                        aria-label={`Cancel ride ${leg.triplegSeqNum ?? ''}`}
+                      />
+                    )}
+                  </span>
+                  <DottedRule />
+                  <span className="tp-row">
+                    <img src={settings.defaultImages.vehicle} alt="" width={48} height={48} />
+                    <span className="tp-addresses">
+                      <span className="tp-label">Pick-up</span>
+                      <span className="tp-text">{leg.pickupAddress ?? 'N/A'}</span>
+                      <span className="tp-label">Drop-off</span>
+                      <span className="tp-text">{leg.dropoffAddress ?? ''}</span>
+                    </span>
+                  </span>
+                </label>
+              );
+            })}
+            {!allLegsCompleted && (
+              <label className="tp-check tp-spread">
+                <span className="tp-text">Cancel All Rides</span>
+                <input type="checkbox" role="switch" checked={cancelAll} onChange={switchAll} />
+              </label>
+            )}
+          </div>
+        )}
+        {!allLegsCompleted && sendable.length > 0 && (
+          <button type="button" className="tp-filled" onClick={() => void confirm()}>
+            <span aria-hidden="true">✓ </span>Confirm
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}
