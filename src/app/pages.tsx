@@ -21,4 +21,7 @@ export const Pages = {
   CreateRequest6Screen: lazy(() => import('../features/booking/CreateRequest6Screen.tsx')),
   CreateRequest8Screen: lazy(() => import('../features/booking/CreateRequest8Screen.tsx')),
   CancelTripListScreen: lazy(() => import('../features/trips/CancelTripListScreen.tsx')),
+  StandingOrderDetailsScreen: lazy(() => import('../features/recurring/StandingOrderDetailsScreen.tsx')),
+  StandingOrderStepFourScreen: lazy(() => import('../features/recurring/StandingOrderStepFourScreen.tsx')),
+  PharmacyListScreen: lazy(() => import('../features/booking/PharmacyListScreen.tsx')),
 };

@@ -42,6 +42,7 @@ import {
 import { decodePolyline } from '../../api/models/polyline.ts';
 import { repositoryBookingApi } from './repositoryBookingApi.ts';
 import * as tripActions from './tripActions.ts';
+import { memberStandingOrders } from '../../api/repositories/tripRequests.ts';
 import { insertStandingOrder } from './standingOrderSubmission.ts';
 import type { JsonObject } from '../../api/json.ts';
 import type { ErrorResponse } from '../../api/models/errorResponse.ts';
@@ -913,8 +914,14 @@ export class CreateRequestModel extends ChangeNotifier {
   provideRatingsAndCommentsToDriver(body: unknown): Promise<JsonObject | ErrorResponse> {
     return tripActions.provideRatingsAndCommentsToDriver(body);
   }
-  getSOList(): Promise<StandingOrderListResponse> {
-    return tripActions.getSOList(this);
+  private readonly soListSeq = new RequestSequence();
+
+  /** Only the newest list answer fills the lists; an unreadable one leaves them as they were. */
+  async getSOList(): Promise<StandingOrderListResponse> {
+    const ticket = this.soListSeq.begin();
+    const list = await memberStandingOrders();
+    if (this.soListSeq.isCurrent(ticket)) tripActions.setSOList(this, list);
+    return list;
   }
   inActivateSO(standingOrderId: string, endDate: string): Promise<unknown> {
     return tripActions.inActivateSO(standingOrderId, endDate);
