@@ -1,3 +1,4 @@
+import { isOwnHistoryStepBack } from '../../app/navigator.ts';
 import { useEffect, useRef } from 'react';
 
 interface TabEntry {
@@ -40,6 +41,11 @@ export function useTabBackRule(onOtherTab: boolean, selectHome: () => void, win:
     const onPop = (event: PopStateEvent) => {
       // Back from a page on top lands on this entry (the navigator pops that page); the tab stays.
       if (isEntry(event.state, current) || entryOf(event.state)?.orvanta === 'top') return;
+      // The navigator's own step back (a page stack replaced) took this entry: put it back, stay on the tab.
+      if (isOwnHistoryStepBack()) {
+        win.history.pushState(current, '');
+        return;
+      }
       select.current();
     };
     win.addEventListener('popstate', onPop);
