@@ -383,7 +383,7 @@ describe('submission', () => {
     });
     await legs(1);
     expect(await model.callInsertTripDetailsAPI()).toBe(false);
-    expect(sheets.refusals).toEqual(refusals);
+    await vi.waitFor(() => expect(sheets.refusals).toEqual(refusals));
     expect(feedback.current.current?.message).toBe(toast);
     expect(model.memberTripModel?.tripLegModel).toHaveLength(1);
   });

@@ -29,7 +29,6 @@ import {
   isValidPhone,
   type TreatmentTypeLike,
 } from './bookingRules.ts';
-import { showDuplicateLegSheet, showBookingRefusal } from './bookingSheets.tsx';
 import { bookingClock, isTimeLessThan24Hours, serviceDateText, type WorkingHourLike } from './timeRules.ts';
 import {
   buildTripLeg,
@@ -40,17 +39,34 @@ import {
   type TripLeg,
 } from './tripBody.ts';
 import { decodePolyline } from '../../api/models/polyline.ts';
-import { repositoryBookingApi } from './repositoryBookingApi.ts';
 import * as tripActions from './tripActions.ts';
 import { memberStandingOrders } from '../../api/repositories/tripRequests.ts';
-import { insertStandingOrder } from './standingOrderSubmission.ts';
 import type { JsonObject } from '../../api/json.ts';
 import type { ErrorResponse } from '../../api/models/errorResponse.ts';
 import type { Trip } from '../../api/models/memberTrips.ts';
 import type { ActiveStandingOrder, StandingOrderListResponse } from '../../api/models/standingOrders.ts';
 
-/** The requests every new booking state starts with; the app plugs in the repository at start. */
-export const defaultBookingApi: { current: BookingApi } = { current: repositoryBookingApi };
+// The requests and the sheets load with the wizard, not with the trip pages that hold this state.
+const repository = () => import('./repositoryBookingApi.ts').then((m) => m.repositoryBookingApi);
+const sheets = () => import('./bookingSheets.tsx');
+
+/** Every request through the booking repository, loaded at its first use. */
+const lazyBookingApi: BookingApi = {
+  levelsOfService: async () => (await repository()).levelsOfService(),
+  treatmentTypes: async () => (await repository()).treatmentTypes(),
+  recentAddresses: async () => (await repository()).recentAddresses(),
+  geocode: async (a) => (await repository()).geocode(a),
+  autocomplete: async (t) => (await repository()).autocomplete(t),
+  facilityNames: async (t) => (await repository()).facilityNames(t),
+  validateFacility: async (b) => (await repository()).validateFacility(b),
+  route: async (a, b, c, d) => (await repository()).route(a, b, c, d),
+  travelTime: async (o, d, t) => (await repository()).travelTime(o, d, t),
+  losDelay: async (n) => (await repository()).losDelay(n),
+  insertTrip: async (b) => (await repository()).insertTrip(b),
+};
+
+/** The requests every new booking state starts with; tests give a fake. */
+export const defaultBookingApi: { current: BookingApi } = { current: lazyBookingApi };
 
 export const LOS_NOT_AVAILABLE = 'Selected level of service is not available for you';
 export const TRIP_INSERTION_FAILED = 'Trip Insertion failed';
@@ -793,7 +809,7 @@ export class CreateRequestModel extends ChangeNotifier {
     this.memberTripModel = trip;
     const leg = this.legForm();
     if (duplicateLegIndex(trip.tripLegModel, leg, this.editingLegIndex ?? -1) >= 0) {
-      await showDuplicateLegSheet();
+      await (await sheets()).showDuplicateLegSheet();
       return false;
     }
     trip.tripLegModel = placeLeg(trip.tripLegModel, leg, this.editingLegIndex);
@@ -895,7 +911,7 @@ export class CreateRequestModel extends ChangeNotifier {
     }
     if (!this.insertSeq.isCurrent(ticket)) return false;
     if (answer.kind === 'accepted') return true;
-    if (answer.kind === 'refused') void showBookingRefusal(answer.message);
+    if (answer.kind === 'refused') void sheets().then((m) => m.showBookingRefusal(answer.message));
     else showToast(ToastColors.error, TRIP_INSERTION_FAILED);
     return false;
   }
@@ -932,8 +948,10 @@ export class CreateRequestModel extends ChangeNotifier {
   clearSoData(): void {
     tripActions.clearSoData(this);
   }
-  insertStandingOrder(): Promise<void> {
-    return insertStandingOrder(this);
+  /** Loaded with its sheets at the first recurring trip sent. */
+  async insertStandingOrder(): Promise<void> {
+    const submission = await import('./standingOrderSubmission.ts');
+    await submission.insertStandingOrder(this);
   }
 
   private clearAddressParts(): void {
