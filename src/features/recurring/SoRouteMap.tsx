@@ -96,7 +96,6 @@ export function SoRouteMap({ leg, legKey }: { leg: TripLeg; legKey: string }) {
       view.current = null;
     };
     // The map is made once per page.
-     
   }, []);
 
   useEffect(() => {
