@@ -58,7 +58,8 @@ export default defineConfig({
       '/api/': simOrigin,
       '/push/': simOrigin,
       '/maps/': simOrigin,
-      '/mail/': simOrigin,
+      // The dev script runs our server's mail part; without it the simulator answers.
+      '/mail/': process.env.MAIL_PORT ? `http://127.0.0.1:${process.env.MAIL_PORT}` : simOrigin,
       '/privacy-policy/': simOrigin,
     },
   },

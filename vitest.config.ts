@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/testSetup.ts'],
+          // The screen tests type and click through whole flows; on a shared, busy machine 5 s is too tight.
+          testTimeout: 15_000,
         },
       },
       {

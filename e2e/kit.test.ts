@@ -202,8 +202,13 @@ test.describe('app bar, dialog, code', () => {
     await expect(page.getByTestId('notification-badge')).toHaveText('3');
     await page.getByRole('button', { name: 'No badge' }).tap();
     await expect(page.getByTestId('notification-badge')).toHaveCount(0);
+    // No one is signed in on the gallery: the list's request would sign the page out.
+    await page.route('**/api/v2/MemberMessages', (route) =>
+      route.fulfill({ json: { StatusCode: 200, HasError: 0, MemberMessageDetails: { Messages: [] } } }),
+    );
     await page.getByRole('button', { name: 'Messages' }).tap();
-    await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await expect(page.getByText('You’re all caught up, no new updates!')).toBeVisible();
   });
 
   test('the yes/no dialog stays up on a tap outside and closes with its answer', async ({ page }) => {
@@ -224,7 +229,8 @@ test.describe('app bar, dialog, code', () => {
     await code.tap();
     await page.keyboard.type('12a3456');
     await expect(page.getByTestId('code-value')).toHaveText('123456');
-    await expect(code).not.toBeFocused();
+    // The focus stays on the input after the last digit.
+    await expect(code).toBeFocused();
   });
 });
 

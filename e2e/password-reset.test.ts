@@ -117,8 +117,9 @@ test('a refused, slow or unreadable code request keeps what was typed', async ({
   await form.insuranceId.fill(member.insuranceId);
   sim.faults.set('v2/GetForgotPasswordCode', { body: 'malformed', times: 1 });
   await form.request.click();
+  // An unreadable answer is no lost connection: the member is not sent to check one.
   await expect(page.getByRole('alert')).toHaveText(
-    'We could not complete your request. Please check your connection and try again.',
+    'The server sent an answer we could not read. Please try again.',
   );
   await expect(form.email).toHaveValue(member.email);
   await expect(form.insuranceId).toHaveValue(member.insuranceId);

@@ -31,7 +31,7 @@ test.describe('trip pages', () => {
       .click();
     const live = page.getByTestId(`active-trip-${leg.TripLegId}`);
     await expect(live).toBeVisible();
-    await expect(page).toHaveTitle('Trip Details');
+    await expect(page).toHaveTitle('Trip Details - Orvanta');
     await expect(live.locator('.orv-map-marker')).toHaveCount(2);
     await page.clock.runFor(2_500);
     await expect(live.locator('.leaflet-overlay-pane path')).toHaveCount(1);
@@ -45,7 +45,7 @@ test.describe('trip pages', () => {
     await live.getByRole('button', { name: 'View on map' }).click();
     const wmr = page.getByTestId(`where-my-ride-${leg.TripLegId}`);
     await expect(wmr).toBeVisible();
-    await expect(page).toHaveTitle('Where’s My Ride');
+    await expect(page).toHaveTitle('Where’s My Ride - Orvanta');
     await expect(wmr.getByTestId('wmr-driver')).toContainText('Marcus');
     await expect(wmr.getByTestId('wmr-minutes')).toHaveText(/^\d+\s*mins$/);
     await expect(wmr.locator('.orv-map-marker')).toHaveCount(2);
@@ -134,7 +134,7 @@ test.describe('trip pages', () => {
     await signIn(page, rosa.email);
     await page.getByRole('navigation').getByRole('button', { name: 'My Trips' }).click();
     await expect(page.getByTestId('my-trips')).toBeVisible();
-    await expect(page).toHaveTitle('My Trips');
+    await expect(page).toHaveTitle('My Trips - Orvanta');
     await noSeriousViolations(page);
 
     await card(page, rejected.TripLegId).click();
@@ -176,7 +176,7 @@ test.describe('trip pages', () => {
     await expect(ride.getByTestId('driver-card')).toContainText('Marcus Bell');
     const questions = ride.getByTestId('survey-question');
     await expect(questions).toHaveCount(3);
-    await expect(page).toHaveTitle('Ride Details');
+    await expect(page).toHaveTitle('Ride Details - Orvanta');
     await noSeriousViolations(page);
 
     await questions.nth(2).getByRole('button', { name: '4 stars' }).click();

@@ -1,5 +1,5 @@
-// npm run bench: start-up figures in Chromium at 4x CPU throttling, next to a bare React page
-// built the same way, and the gzip size of the initial JavaScript and CSS. A benchmark, not a test.
+// npm run bench: start-up and Home figures in Chromium at 4x CPU throttling, next to a bare React page
+// built the same way, each beside its budget. A benchmark, not a test: npm test does not run it.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -54,29 +54,116 @@ async function buildAll(): Promise<void> {
   });
 }
 
-async function measure(
-  page: Page,
-  url: string,
-  routeSelector: string,
-): Promise<{ paint: number; route: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(routeSelector, { timeout: 30_000 });
-  const route = await page.evaluate(() => performance.now());
-  const paint = await page.evaluate(
+// Budgets, each beside its figure in the report.
+const BUDGET = {
+  initialJsKb: 85,
+  fcpRatio: 1.3,
+  signInAfterWaitsMs: 150,
+  firstScreenMs: 150,
+  longestTaskMs: 100,
+  etaWithinMs: 1000,
+  heapGrowthMb: 0.1,
+};
+const STARTUP_RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+// Markers in the page: a time taken in the second animation frame after a match is the frame in which
+// the match was first painted.
+function installMarkers(): void {
+  const w = window as unknown as { __bench: Record<string, number> };
+  w.__bench = {};
+  const afterPaint = (name: string) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => (w.__bench[name] ??= performance.now())));
+  const watches: Array<[string, () => boolean]> = [
+    [
+      'signIn',
+      () => Array.from(document.querySelectorAll('.route-page h1'), (h) => h.textContent).includes('Sign In'),
+    ],
+    ['firstCard', () => document.querySelector('[data-testid^="trip-card-"]') !== null],
+    ['allGroups', () => document.querySelector('[data-testid="home-trips"][data-complete="true"]') !== null],
+  ];
+  const seen = new Set<string>();
+  const check = () => {
+    for (const [name, test] of watches) {
+      if (seen.has(name) || !test()) continue;
+      seen.add(name);
+      afterPaint(name);
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  performance.setResourceTimingBufferSize(10_000);
+  const tasks: Array<{ start: number; duration: number }> = [];
+  (window as unknown as { __tasks: typeof tasks }).__tasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+// As a script text: the loader running this file names its functions with a helper the page lacks.
+const markerScript = { content: `var __name = (f) => f; (${installMarkers.toString()})();` };
+
+async function marker(page: Page, name: string, timeout = 60_000): Promise<number> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __bench?: Record<string, number> }).__bench?.[n] !== undefined,
+    name,
+    { timeout },
+  );
+  return page.evaluate((n) => (window as unknown as { __bench: Record<string, number> }).__bench[n]!, name);
+}
+
+const fcpOf = (page: Page) =>
+  page.evaluate(
     () =>
       performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
       performance.getEntriesByName('first-paint')[0]?.startTime ??
       -1,
   );
-  return { paint, route };
+
+/** One cold start of the app: its first contentful paint, and the sign-in page's paint after the splash's waits. */
+async function measureAppStart(browser: Browser, url: string): Promise<{ fcp: number; signIn: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(markerScript);
+  await throttle(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const signInAt = await marker(page, 'signIn');
+  const waitsEnd = await page.evaluate(
+    () => performance.getEntriesByName('splash-waits-end')[0]?.startTime ?? -1,
+  );
+  const fcp = await fcpOf(page);
+  await context.close();
+  return { fcp, signIn: waitsEnd < 0 ? -1 : signInAt - waitsEnd };
 }
 
-// The Home tab holding the many-trips day: from the trips answer to the painted list at 4x throttling, and
-// the JS heap after each of ten 30 s refreshes run on the page clock.
+async function measureBareStart(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await throttle(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector('h1', { timeout: 30_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  const fcp = await fcpOf(page);
+  await context.close();
+  return fcp;
+}
+
+// The Home tab holding the many-trips day: from the trips answer to the painted first screen and the
+// whole list at 4x throttling, and the JS heap after each of the 30 s refreshes run on the page clock.
 const GROUP = '[data-testid^="trip-group-"]';
-const REFRESH_CYCLES = Number(process.env.BENCH_CYCLES ?? 10);
+const REFRESH_CYCLES = Number(process.env.BENCH_CYCLES ?? 16);
 
 async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -103,11 +190,17 @@ async function networkQuiet(page: Page, open: () => number, quietMs = 400): Prom
   }
 }
 
-async function measureHome(
-  browser: Browser,
-  appURL: string,
-  sim: Simulator,
-): Promise<{ answerToPaint: number; heaps: number[]; legs: number }> {
+interface HomeFigures {
+  firstScreen: number;
+  allGroups: number;
+  longestTask: number;
+  etaAnswers: number;
+  lastEta: number;
+  heaps: number[];
+  legs: number;
+}
+
+async function measureHome(browser: Browser, appURL: string, sim: Simulator): Promise<HomeFigures> {
   registerManyTripsScenario(sim);
   sim.reset('many-trips');
   const context = await browser.newContext({
@@ -126,40 +219,32 @@ async function measureHome(
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   await signInOnce(page, appURL);
-  await page.addInitScript((groups: number) => {
-    const bench = { painted: -1 };
-    (window as unknown as { __homeBench: typeof bench }).__homeBench = bench;
-    const watch = new MutationObserver(() => {
-      if (document.querySelectorAll('[data-testid^="trip-group-"]').length < groups) return;
-      watch.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (bench.painted = performance.now()), 0));
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      watch.observe(document.body, { childList: true, subtree: true }),
-    );
-  }, MANY_TRIPS.groups);
+  await page.addInitScript(markerScript);
 
-  // Phase 1: a fresh Home at 4x throttling; the answer's end and the painted list on the page's own clock.
+  // Phase 1: a fresh Home at 4x throttling; the answer's end and the markers on the page's own clock.
   const cdp = await throttle(page);
   await page.reload();
-  await page.waitForFunction(
-    () => (window as unknown as { __homeBench: { painted: number } }).__homeBench.painted >= 0,
-    null,
-    {
-      timeout: 120_000,
+  const firstCard = await marker(page, 'firstCard', 120_000);
+  const allGroups = await marker(page, 'allGroups', 120_000);
+  await networkQuiet(page, () => open);
+  const phase1 = await page.evaluate(
+    ({ first }) => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const answer = resources.find((e) => e.name.includes('/api/v2/MemberTrips'))?.responseEnd ?? -1;
+      const etas = resources.filter((e) => e.name.includes('/api/v2/GetTripETA'));
+      const tasks = (window as unknown as { __tasks: Array<{ start: number; duration: number }> }).__tasks;
+      return {
+        answer,
+        etaAnswers: etas.length,
+        lastEta: Math.max(...etas.map((e) => e.responseEnd)) - first,
+        longestTask: Math.max(0, ...tasks.filter((t) => t.start >= first).map((t) => t.duration)),
+      };
     },
+    { first: firstCard },
   );
-  const answerToPaint = await page.evaluate(() => {
-    const answer = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/api/v2/MemberTrips'))
-      .map((e) => (e as PerformanceResourceTiming).responseEnd)[0];
-    const painted = (window as unknown as { __homeBench: { painted: number } }).__homeBench.painted;
-    return answer === undefined ? -1 : painted - answer;
-  });
   const legs = await page.locator('[data-testid^="trip-card-"]').count();
 
-  // Phase 2: ten refreshes on the page clock, each waited out, then a collected heap.
+  // Phase 2: the refreshes on the page clock, each waited out, then a collected heap.
   await page.clock.install();
   await page.reload();
   await page
@@ -177,7 +262,15 @@ async function measureHome(
     heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
   }
   await context.close();
-  return { answerToPaint, heaps, legs };
+  return {
+    firstScreen: firstCard - phase1.answer,
+    allGroups: allGroups - firstCard,
+    longestTask: phase1.longestTask,
+    etaAnswers: phase1.etaAnswers,
+    lastEta: phase1.lastEta,
+    heaps,
+    legs,
+  };
 }
 
 async function main(): Promise<void> {
@@ -191,20 +284,19 @@ async function main(): Promise<void> {
   const bareServer = await listen(bare.fetch);
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const app = await measure(
-    await context.newPage(),
-    `http://localhost:${portOf(appServer)}/`,
-    '.route-page:not(:has([data-testid=splash]))',
-  );
-  const barePage = await measure(await context.newPage(), `http://localhost:${portOf(bareServer)}/`, 'h1');
-  const home = await measureHome(browser, `http://localhost:${portOf(appServer)}/`, sim);
-  await benchTrips(browser, `http://localhost:${portOf(appServer)}/`, sim, appDist);
-  await (await import('./benchWizard.ts')).benchWizard(browser, `http://localhost:${portOf(appServer)}/`);
+  const appURL = `http://localhost:${portOf(appServer)}/`;
+  const bareURL = `http://localhost:${portOf(bareServer)}/`;
+  // Interleaved, so a busy moment of the machine weighs on both sides alike.
+  const appRuns: Array<{ fcp: number; signIn: number }> = [];
+  const bareRuns: number[] = [];
+  await measureBareStart(browser, bareURL); // warms the browser and the servers
+  for (let i = 0; i < STARTUP_RUNS; i++) {
+    appRuns.push(await measureAppStart(browser, appURL));
+    bareRuns.push(await measureBareStart(browser, bareURL));
+  }
+  const home = await measureHome(browser, appURL, sim);
+  await benchTrips(browser, appURL, sim, appDist);
+  await (await import('./benchWizard.ts')).benchWizard(browser, appURL);
   await browser.close();
   appServer.close();
   bareServer.close();
@@ -214,27 +306,89 @@ async function main(): Promise<void> {
   const b = initialSizes(bareDist);
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  console.log('\nStart-up at 4x CPU throttling (one run)');
-  console.table({
-    'first paint': { app: ms(app.paint), 'bare React page': ms(barePage.paint) },
-    'first route': { app: ms(app.route), 'bare React page': ms(barePage.route) },
-    'initial JS (gzip)': { app: kb(a.js), 'bare React page': kb(b.js) },
-    'initial CSS (gzip)': { app: kb(a.css), 'bare React page': kb(b.css) },
-  });
-  // The first route of the app includes the splash's paced waits (about 1.4 s by design).
-
-  console.log(`\nHome tab with ${home.legs} legs in ${MANY_TRIPS.groups} trips at 4x CPU throttling`);
-  console.log(`trips answer to painted list: ${ms(home.answerToPaint)}`);
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-  console.table(home.heaps.map((heap, i) => ({ 'refresh cycle': i + 1, 'JS heap after GC': mb(heap) })));
+  const appFcp = median(appRuns.map((r) => r.fcp));
+  const bareFcp = median(bareRuns);
+  const signIn = median(appRuns.map((r) => r.signIn));
   // The first cycle still warms caches; from the second on the heap must stay level.
   const settled = home.heaps.slice(1);
   const growth = (settled[settled.length - 1] ?? 0) - (settled[0] ?? 0);
-  const steady = growth <= Math.max(512 * 1024, (settled[0] ?? 0) * 0.05);
+  const etaCards = home.etaAnswers;
+
+  const rows: Array<{
+    figure: string;
+    app: string;
+    'bare React page': string;
+    budget: string;
+    holds: boolean;
+  }> = [
+    {
+      figure: 'initial JS (gzip)',
+      app: kb(a.js),
+      'bare React page': kb(b.js),
+      budget: `<= ${BUDGET.initialJsKb} KB`,
+      holds: a.js <= BUDGET.initialJsKb * 1024,
+    },
+    { figure: 'initial CSS (gzip)', app: kb(a.css), 'bare React page': kb(b.css), budget: '-', holds: true },
+    {
+      figure: `first contentful paint (median of ${STARTUP_RUNS})`,
+      app: ms(appFcp),
+      'bare React page': ms(bareFcp),
+      budget: `<= ${BUDGET.fcpRatio} x bare (${ms(bareFcp * BUDGET.fcpRatio)})`,
+      holds: appFcp <= bareFcp * BUDGET.fcpRatio,
+    },
+    {
+      figure: 'sign-in painted after the splash waits (median)',
+      app: ms(signIn),
+      'bare React page': '-',
+      budget: `<= ${BUDGET.signInAfterWaitsMs} ms`,
+      holds: signIn >= 0 && signIn <= BUDGET.signInAfterWaitsMs,
+    },
+    {
+      figure: `Home ${home.legs} legs: first screen after the trips answer`,
+      app: ms(home.firstScreen),
+      'bare React page': '-',
+      budget: `<= ${BUDGET.firstScreenMs} ms`,
+      holds: home.firstScreen >= 0 && home.firstScreen <= BUDGET.firstScreenMs,
+    },
+    {
+      figure: 'Home: all groups mounted after the first screen',
+      app: ms(home.allGroups),
+      'bare React page': '-',
+      budget: '-',
+      holds: home.legs === MANY_TRIPS.legs,
+    },
+    {
+      figure: 'Home: longest task after the first screen',
+      app: ms(home.longestTask),
+      'bare React page': '-',
+      budget: `<= ${BUDGET.longestTaskMs} ms`,
+      holds: home.longestTask <= BUDGET.longestTaskMs,
+    },
+    {
+      figure: `Home: last of ${etaCards} ETA answers after the first screen`,
+      app: ms(home.lastEta),
+      'bare React page': '-',
+      budget: `<= ${BUDGET.etaWithinMs} ms`,
+      holds: etaCards > 0 && home.lastEta <= BUDGET.etaWithinMs,
+    },
+    {
+      figure: `JS heap after GC, cycle 2 to ${REFRESH_CYCLES}`,
+      app: `${growth >= 0 ? '+' : ''}${mb(growth)}`,
+      'bare React page': '-',
+      budget: `<= ${BUDGET.heapGrowthMb} MB`,
+      holds: growth <= BUDGET.heapGrowthMb * 1024 * 1024,
+    },
+  ];
+
+  console.log(`\nAt 4x CPU throttling, ${new Date().toISOString()}`);
+  console.table(home.heaps.map((heap, i) => ({ 'refresh cycle': i + 1, 'JS heap after GC': mb(heap) })));
+  console.table(rows.map((r) => ({ ...r, holds: r.holds ? 'yes' : 'NO' })));
+  const failed = rows.filter((r) => !r.holds);
   console.log(
-    `heap from cycle 2 to ${REFRESH_CYCLES}: ${growth >= 0 ? '+' : ''}${mb(growth)} (${steady ? 'level' : 'GROWING'})`,
+    failed.length === 0 ? 'Every budget holds.' : `Over budget: ${failed.map((r) => r.figure).join('; ')}`,
   );
-  if (!steady) process.exitCode = 1;
+  if (failed.length > 0) process.exitCode = 1;
 }
 
 await main();

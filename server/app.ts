@@ -9,6 +9,7 @@ import { emptyAnswer, forward, type ForwardOptions } from './forward.ts';
 import { withMapsKey } from './maps.ts';
 import { targetBelow } from './paths.ts';
 import { appContentSecurityPolicy, PRIVACY_PAGE_POLICY, PROTECTION_HEADERS } from './policy.ts';
+import { createMailApp } from './mail.ts';
 
 type Env = { Bindings: HttpBindings };
 
@@ -105,7 +106,8 @@ export function createServerApp(input: ServerConfig): Hono<Env> {
     ),
   );
 
-  // The issue report's mail relay mounts here, under "/mail/".
+  // The issue report's mail relay: the mail service's credentials stay here.
+  app.route('/mail', createMailApp(config));
 
   // The broker's privacy page, when the privacy-policy setting keeps its same-origin default: it gets an
   // origin of its own from the browser, so nothing on it can reach the app's storage.

@@ -17,7 +17,10 @@ export interface ServerConfig {
     tenantId: string;
     clientId: string;
     clientSecret: string;
+    /** The mail API's default scope. */
+    scope: string;
     sender: string;
+    /** The only addresses a report may go to (comma-separated). */
     recipient: string;
   };
   /** The addresses the browser app is built with, so the pages' policy allows exactly those. */
@@ -59,8 +62,8 @@ function appAddresses(env: NodeJS.ProcessEnv): AppAddresses {
     defaultVehicleUrl: get('VITE_DEFAULT_VEHICLE_URL', '/assets/images/default_vehicle.svg'),
     envFileUrl: get('VITE_ENV_FILE', '/env'),
     mapTilesUrl: get('VITE_MAP_TILES_URL', ''),
-    videoPlayerOrigin: get('HELP_VIDEO_PLAYER_ORIGIN', 'https://www.youtube-nocookie.com'),
-    videoThumbnailOrigin: get('HELP_VIDEO_THUMBNAIL_ORIGIN', 'https://i.ytimg.com'),
+    videoPlayerOrigin: get('VITE_VIDEO_EMBED_ORIGIN', 'https://www.youtube-nocookie.com'),
+    videoThumbnailOrigin: get('VITE_VIDEO_THUMBNAIL_ORIGIN', 'https://i.ytimg.com'),
   };
 }
 
@@ -107,6 +110,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       tenantId: env.MAIL_TENANT_ID ?? 'sim-tenant',
       clientId: env.MAIL_CLIENT_ID ?? 'sim-mail-client',
       clientSecret: env.MAIL_CLIENT_SECRET ?? 'sim-mail-secret',
+      scope: env.MAIL_SCOPE ?? 'https://graph.microsoft.com/.default',
       sender: env.MAIL_SENDER ?? 'noreply@orvanta.test',
       recipient: env.MAIL_RECIPIENT ?? 'support@orvanta.test',
     },

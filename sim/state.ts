@@ -65,12 +65,22 @@ export interface SimMember {
   [extra: string]: unknown;
 }
 
+export interface SimMailAttachment {
+  name: string;
+  contentType: string;
+  /** The file's bytes as base64, as the mail service received them. */
+  contentBytes: string;
+}
+
 export interface SimMail {
   to: string;
   subject: string;
   code?: string;
   body: string;
   sentAt: string;
+  /** The sending mailbox, for mails sent through the mail service. */
+  from?: string;
+  attachments?: SimMailAttachment[];
 }
 
 export interface SimPush {

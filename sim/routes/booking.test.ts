@@ -5,7 +5,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSim } from '../app.ts';
 import { SEED_MEMBERS, type SeedMemberKey } from '../seed.ts';
 import { configOf, tripsOf } from '../seedTrips.ts';
-import { standingOrdersOf } from '../standingOrders.ts';
 
 // Wednesday 11 June 2025, 10:00 in the test zone.
 const NOW = new Date(2025, 5, 11, 10, 0);
@@ -256,12 +255,11 @@ describe('standing orders', () => {
   });
 
   it('stores a new order in the list\u2019s own shape, then inactivates it with its end date', async () => {
-    const seeded = standingOrdersOf(sim.state).length;
     const { json } = await call('InsertStandingOrder', { method: 'POST', body: order() });
     expect(json).toMatchObject({ StatusCode: 200, HasError: 0 });
-    const stored = standingOrdersOf(sim.state).slice(seeded);
-    expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({
+    // The new order comes after the seeded ones.
+    const created = sim.state.standingOrders?.at(-1);
+    expect(created).toMatchObject({
       StandingOrderName: 'Dialysis',
       MemberId: SEED_MEMBERS.adult.id,
       StartDate: '2025-06-16T00:00:00',
@@ -270,7 +268,7 @@ describe('standing orders', () => {
       StandingOrderTripLegCount: 1,
       IsActive: true,
     });
-    const leg = (stored[0]?.TripLegs as Json[])[0];
+    const leg = (created?.TripLegs as Json[])[0];
     expect(leg).toMatchObject({
       PickupAddress: '1200 Barton Springs Rd, Austin, TX 78704',
       PickupSate: 'TX',
@@ -280,13 +278,13 @@ describe('standing orders', () => {
     });
     expect(Object.keys(leg ?? {})).toHaveLength(23);
 
-    const id = stored[0]?.StandingOrderId as number;
+    const id = created?.StandingOrderId as number;
     const ended = await call(`InactiveStandingOrder?StandingOrderId=${id}&EndDate=2025-07-01`, {
       method: 'POST',
       body: {},
     });
     expect(ended.json).toMatchObject({ StatusCode: 200, HasError: 0 });
-    expect(stored[0]).toMatchObject({ IsActive: false, EndDate: '2025-07-01T00:00:00' });
+    expect(created).toMatchObject({ IsActive: false, EndDate: '2025-07-01T00:00:00' });
     const other = await call(`InactiveStandingOrder?StandingOrderId=${id}&EndDate=2025-07-01`, {
       key: 'minor',
       method: 'POST',
@@ -302,10 +300,14 @@ describe('standing orders', () => {
     ['an end before the start', { EndDate: '2025-06-01' }],
     ['a start that is no date', { StartDate: '06/16/2025' }],
   ])('refuses an order with %s', async (_name, fields) => {
-    const seeded = standingOrdersOf(sim.state).length;
     const { json } = await call('InsertStandingOrder', { method: 'POST', body: order(fields) });
     expect(json.HasError).toBe(1);
-    expect(standingOrdersOf(sim.state)).toHaveLength(seeded);
+    // Nothing is stored: the list, seeded or not, holds no order of that name.
+    expect(
+      (sim.state.standingOrders ?? []).filter(
+        (o) => o.StandingOrderName === 'Dialysis' && o.StartDate === '2025-06-16T00:00:00',
+      ),
+    ).toHaveLength(0);
   });
 });
 

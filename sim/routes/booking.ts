@@ -1,6 +1,7 @@
 // Booking: levels of service, reasons, recent addresses, facility search and check, pharmacy search,
 // new trips and standing orders. A booked trip joins the member's trip list; a standing order joins
 // `state.standingOrders`, which the standing-order list reads.
+import { standingOrdersOf } from '../standingOrders.ts';
 import type { SimReply, Simulator } from '../app.ts';
 import { withMember } from '../auth.ts';
 import { refusal, success } from '../envelope.ts';
@@ -22,7 +23,6 @@ import {
   type WireLeg,
 } from '../seedTrips.ts';
 import type { SimMember, SimState } from '../state.ts';
-import { standingOrdersOf } from '../standingOrders.ts';
 
 type Json = Record<string, unknown>;
 

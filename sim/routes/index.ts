@@ -2,6 +2,8 @@ import type { Simulator } from '../app.ts';
 import { accountRoutes } from './account.ts';
 import { bookingRoutes } from './booking.ts';
 import { mapRoutes } from './maps.ts';
+import { mailRoutes } from './mail.ts';
+import { messageRoutes } from './messages.ts';
 import { pageRoutes } from './pages.ts';
 import { pushRoutes } from './push.ts';
 import { tripRoutes } from './trips.ts';
@@ -14,4 +16,6 @@ export function registerAllRoutes(sim: Simulator): void {
   tripRoutes(sim);
   bookingRoutes(sim);
   mapRoutes(sim);
+  messageRoutes(sim);
+  mailRoutes(sim);
 }

@@ -54,6 +54,9 @@ function isConnectionError(e: unknown): boolean {
 
 /** The broker's HTTP client: status mapping, the member's error texts and the forced sign-out on 401. */
 export class ApiService extends ApiBaseService {
+  /** Why the last `postResponse` answered null, so a caller can tell a lost connection from a refusal. */
+  lastError: unknown = null;
+
   async getResponse(
     url: string,
     headers: Readonly<Record<string, unknown>>,
@@ -71,6 +74,7 @@ export class ApiService extends ApiBaseService {
     body: unknown,
     headers: Readonly<Record<string, string>>,
   ): Promise<unknown> {
+    this.lastError = null;
     try {
       const sent = checkedHeaders(headers);
       const uri = parseUrl(ApiConstants.apiBaseUrl + path);
@@ -78,6 +82,7 @@ export class ApiService extends ApiBaseService {
       return this.returnResponse(answer.status, answer.body);
     } catch (e) {
       apiLog('error', e);
+      this.lastError = e;
       return null;
     }
   }

@@ -1,4 +1,5 @@
 import { apiLog } from './apiHost.ts';
+import { DecodeError } from './json.ts';
 
 /** The client's errors: `message` is meant for the member, `prefix` only for the log. */
 export class AppException extends Error {
@@ -75,4 +76,25 @@ export class InvalidHeaderException extends AppException {
     super(INVALID_HEADER_MESSAGE, `Invalid Header "${headerName}": `);
     this.headerName = headerName;
   }
+}
+
+export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer we could not read. Please try again.';
+export const SOMETHING_WENT_WRONG_MESSAGE = 'Something went wrong. Please try again.';
+
+/**
+ * The text a member reads for a caught error: the client's own message (a lost connection, a status
+ * with the broker's "Message"); anything else goes to the log, and the member reads that the answer could
+ * not be read (a decoder's complaint about a field) or the fallback (a failed write on the device, a bug).
+ */
+export function memberMessage(error: unknown, fallback: string = SOMETHING_WENT_WRONG_MESSAGE): string {
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof DecodeError || error instanceof SyntaxError) {
+    apiLog('unreadable answer', error.message);
+    return UNREADABLE_ANSWER_MESSAGE;
+  }
+  apiLog(
+    'error shown as the fallback text',
+    error instanceof Error ? `${error.name}: ${error.message}` : error,
+  );
+  return fallback;
 }

@@ -5,14 +5,39 @@ import { pushAndRemoveUntil } from './navigator.ts';
 import { Pages } from './pages.tsx';
 import { SharedPreferencesHelper } from './preferences.ts';
 import { PrefKeys } from './prefKeys.ts';
+import { whenAppServicesLoaded } from './appServices.ts';
+// Inline, so the splash draws with its first frame instead of waiting for two more requests.
+import logoSrc from '../../public/assets/images/new_app_logo.svg?inline';
+import vanSrc from '../../public/assets/icons/ic_van.svg?inline';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const readLoggedIn = () => SharedPreferencesHelper.getBoolValue(PrefKeys.isLoggedIn).catch(() => null);
+const firstPage = (loggedIn: boolean | null) =>
+  loggedIn === true ? Pages.LandingScreenWithBottomBar : Pages.LoginScreen;
+
 /** Replaces the whole stack by the first real page, chosen by the stored sign-in flag. */
 export async function changeRoute(): Promise<void> {
-  const loggedIn = await SharedPreferencesHelper.getBoolValue(PrefKeys.isLoggedIn).catch(() => null);
+  const loggedIn = await readLoggedIn();
   if (loggedIn === true) void pushAndRemoveUntil(<Pages.LandingScreenWithBottomBar initialIndex={0} />);
   else void pushAndRemoveUntil(<Pages.LoginScreen />);
+}
+
+const afterFirstPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * What the first route needs, loaded during the splash's waits: the view models with the API client
+ * behind them, and the chunk of the page the stored flag points at now. Started once the splash is
+ * painted, so their code does not hold its first frame. The flag is read again when the route
+ * changes; a failed load here is tried again by that route.
+ */
+async function loadFirstRoute(): Promise<void> {
+  await afterFirstPaint();
+  const page = readLoggedIn().then((loggedIn) => firstPage(loggedIn).load());
+  await Promise.all([whenAppServicesLoaded(), page]).catch((error: unknown) => {
+    console.warn('Start-up: the first page could not be loaded ahead', error);
+  });
 }
 
 /** The splash: the logo, and a van that slides and fades in before the first route. */
@@ -23,6 +48,7 @@ export function InitialScreen() {
   useEffect(() => {
     LocationHelper.shared.init();
     let cancelled = false;
+    const firstRoute = loadFirstRoute();
     void (async () => {
       // The package information is read only to pace the splash; a failed read still routes.
       await platform.packageInfo.read().catch(() => undefined);
@@ -31,6 +57,12 @@ export function InitialScreen() {
       setOpacity(1);
       setOffset(0);
       await wait(700);
+      // Where the splash's own waits end; the bench measures the first page's paint from here.
+      performance.mark('splash-waits-end');
+      // Loaded long before on any usual phone; on a very slow network the splash stays until it is.
+      await firstRoute;
+      // The pages need the view models; a failed download of theirs is tried once more.
+      await whenAppServicesLoaded().catch(() => undefined);
       if (cancelled) return;
       void changeRoute();
     })();
@@ -41,12 +73,12 @@ export function InitialScreen() {
 
   return (
     <div className="splash" data-testid="splash">
-      <img className="splash-logo" src="/assets/images/new_app_logo.svg" alt="Orvanta" />
+      <img className="splash-logo" src={logoSrc} alt="Orvanta" />
       <div className="splash-van-box">
         <img
           className="splash-van"
           data-testid="splash-van"
-          src="/assets/icons/ic_van.svg"
+          src={vanSrc}
           alt=""
           style={{ left: offset, opacity }}
         />

@@ -1,6 +1,7 @@
-import { createContext, Suspense, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { feedback, type FeedbackState } from './feedback.ts';
-import { navigatorKey, type AppNavigator, type AppRoute } from './navigator.ts';
+import { focusInto, focusOpener } from './routeFocus.ts';
+import { navigatorKey, trackFocus, type AppNavigator, type AppRoute } from './navigator.ts';
 import { useNotifier } from './useNotifier.ts';
 
 export interface RouteHandle {
@@ -10,6 +11,8 @@ export interface RouteHandle {
   pop(result?: unknown): void;
   /** Sets what the back button asks before this route is popped. */
   setBackGuard(guard: (() => boolean | Promise<boolean>) | undefined): void;
+  /** Names the page, for the document title. */
+  setTitle(title: string | undefined): void;
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
@@ -43,6 +46,7 @@ function RouteView({
       setBackGuard: (guard) => {
         route.backGuard = guard;
       },
+      setTitle: (title) => navigator.setTitle(route, title),
     }),
     [route, navigator],
   );
@@ -50,6 +54,48 @@ function RouteView({
     route.onOpened?.();
   }, [route]);
   return <RouteContext.Provider value={handle}>{children}</RouteContext.Provider>;
+}
+
+/**
+ * The focus of one route: a new page puts it on its title, a dialog or sheet takes it inside (unless its
+ * content already placed it), and a closed route gives it back to the control that opened it.
+ */
+function RouteFrame({
+  route,
+  className,
+  hidden,
+  inert,
+  ariaHidden,
+  children,
+}: {
+  route: AppRoute;
+  className: string;
+  hidden?: boolean;
+  inert: boolean;
+  ariaHidden?: boolean;
+  children: ReactNode;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = frame.current;
+    const stop = el ? focusInto(el, route.kind === 'page' ? 'title' : 'inside') : undefined;
+    return () => {
+      stop?.();
+      focusOpener(route.opener, el);
+    };
+  }, [route]);
+  return (
+    <div
+      ref={frame}
+      className={className}
+      hidden={hidden}
+      inert={inert}
+      aria-hidden={ariaHidden || undefined}
+      tabIndex={route.kind === 'page' ? undefined : -1}
+    >
+      {children}
+    </div>
+  );
 }
 
 function Loading() {
@@ -71,6 +117,23 @@ export function NavigatorView({
   useNotifier(feedbackState);
   const blocked = feedbackState.isLoaderUp;
   const routes = navigator.routes;
+  const documentTitle = navigator.documentTitle;
+  useEffect(() => {
+    document.title = documentTitle;
+  }, [documentTitle]);
+  useEffect(() => trackFocus(), []);
+  useEffect(() => {
+    // Escape closes what a tap outside closes.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = navigator.top;
+      if (!top || top.kind === 'page' || !top.barrierDismissible) return;
+      event.preventDefault();
+      navigator.removeRoute(top);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator]);
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
@@ -87,19 +150,25 @@ export function NavigatorView({
         );
         if (route.kind === 'page') {
           return (
-            <div
+            <RouteFrame
               key={route.key}
+              route={route}
               className="route-page"
               hidden={coveredPage}
               inert={underOverlay || blocked}
-              aria-hidden={underOverlay || undefined}
+              ariaHidden={underOverlay}
             >
               {content}
-            </div>
+            </RouteFrame>
           );
         }
         return (
-          <div key={route.key} className={`route-${route.kind}`} inert={underOverlay || blocked}>
+          <RouteFrame
+            key={route.key}
+            route={route}
+            className={`route-${route.kind}`}
+            inert={underOverlay || blocked}
+          >
             <div
               className="route-barrier"
               aria-hidden="true"
@@ -108,7 +177,7 @@ export function NavigatorView({
               }}
             />
             {content}
-          </div>
+          </RouteFrame>
         );
       })}
     </>

@@ -45,6 +45,11 @@ export const settings = {
   envFilePath: get('VITE_ENV_FILE', '/env'),
   /** Map tiles as a URL template ({z}/{x}/{y}); empty draws the map on a plain background. */
   mapTilesUrl: env.VITE_MAP_TILES_URL ?? '',
+  /** The help videos' player (the privacy-friendly embed origin) and thumbnail origins. */
+  video: {
+    embedOrigin: get('VITE_VIDEO_EMBED_ORIGIN', 'https://www.youtube-nocookie.com'),
+    thumbnailOrigin: get('VITE_VIDEO_THUMBNAIL_ORIGIN', 'https://i.ytimg.com'),
+  },
 } as const;
 
 /** The broker base URL of a flavour; without a flavour the uat value serves. */

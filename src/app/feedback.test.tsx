@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { FeedbackState, showAppDialog } from './feedback.ts';
-import { FeedbackHost } from './FeedbackHost.tsx';
+import { FeedbackHost, SNACK_SLIDE_MS } from './FeedbackHost.tsx';
 import { navigatorKey, AppNavigator } from './navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 
@@ -97,6 +97,19 @@ describe('toasts and snack bars', () => {
     expect(state.current?.message).toBe('second');
   });
 
+  it.each([
+    ['the red toast', 'toast', '#E44752', 'rgb(214, 31, 44)', 'alert'],
+    ['the green toast', 'toast', '#219653', 'rgb(27, 125, 69)', 'status'],
+    ['the blue toast', 'toast', '#053354', 'rgb(5, 51, 84)', 'status'],
+    ['the red snack bar', 'snack', '#FF5252', 'rgb(238, 0, 0)', 'status'],
+    ['the green snack bar', 'snack', '#00C853', 'rgb(0, 137, 57)', 'status'],
+  ] as const)('%s is drawn in a shade its light text reads on', (_what, kind, colour, drawn, role) => {
+    const state = new FeedbackState();
+    render(<FeedbackHost state={state} />);
+    act(() => void state.enqueue({ kind, message: 'm', background: colour, durationMs: 2000 }));
+    expect(screen.getByRole(role)).toHaveStyle({ background: drawn });
+  });
+
   it('a snack bar closes from its close icon', () => {
     const state = new FeedbackState();
     render(<FeedbackHost state={state} />);
@@ -104,6 +117,9 @@ describe('toasts and snack bars', () => {
       state.enqueue({ kind: 'snack', message: 'Saved', background: '#00C853', durationMs: 2500 });
     });
     act(() => screen.getByRole('button', { name: 'Close' }).click());
+    // It leaves the live region at once and slides out.
+    expect(screen.queryByRole('status')).toBeNull();
+    void act(() => vi.advanceTimersByTime(SNACK_SLIDE_MS));
     expect(screen.queryByText('Saved')).toBeNull();
   });
 });

@@ -1,5 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createElement, isValidElement, useEffect, useRef, type ReactNode } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { usePageTitle } from './usePageTitle.ts';
+import { lazy } from './lazyPage.tsx';
 import { AppNavigator, connectBrowserHistory } from './navigator.ts';
 import { NavigatorView, useRoute } from './NavigatorView.tsx';
 
@@ -100,6 +104,114 @@ describe('NavigatorView', () => {
   });
 });
 
+function TitledPage({ title, opens }: { title: string; opens?: () => void }) {
+  usePageTitle(title);
+  return (
+    <main>
+      <h1>{title}</h1>
+      {opens && <button onClick={opens}>open from {title}</button>}
+    </main>
+  );
+}
+
+function Sheet({ name }: { name: string }) {
+  return (
+    <div role="dialog" aria-label={name}>
+      <p>{name}</p>
+      <button>first of {name}</button>
+    </div>
+  );
+}
+
+describe('focus, Escape and the document title', () => {
+  afterEach(() => {
+    document.title = '';
+  });
+
+  it('a new page takes the focus on its title and names itself in the document title; back, the opener has it again', async () => {
+    const nav = new AppNavigator();
+    void nav.push(<TitledPage title="Home" opens={() => void nav.push(<TitledPage title="Messages" />)} />);
+    render(<NavigatorView navigator={nav} />);
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus());
+    expect(document.title).toBe('Home - Orvanta');
+
+    const opener = screen.getByRole('button', { name: 'open from Home' });
+    await userEvent.click(opener);
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Messages' })).toHaveFocus());
+    expect(document.title).toBe('Messages - Orvanta');
+
+    act(() => void nav.pop());
+    expect(opener).toHaveFocus();
+    expect(document.title).toBe('Home - Orvanta');
+  });
+
+  it('a page without a name of its own leaves the app name alone (the splash)', () => {
+    const nav = new AppNavigator();
+    void nav.push(<p>splash</p>);
+    render(<NavigatorView navigator={nav} />);
+    expect(document.title).toBe('Orvanta');
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a sheet a tap outside closes', true, true],
+    ['a dialog a tap outside does not close', false, false],
+  ])(
+    '%s: focus moves in, Escape closes it or not, and the opener gets the focus back',
+    async (_what, dismissible, closes) => {
+      const nav = new AppNavigator();
+      let closed: Promise<unknown> = Promise.resolve('open');
+      const open = () => {
+        closed = nav.push(<Sheet name="Select Time" />, { kind: 'sheet', barrierDismissible: dismissible });
+      };
+      void nav.push(<TitledPage title="Home" opens={open} />);
+      render(<NavigatorView navigator={nav} />);
+      const opener = screen.getByRole('button', { name: 'open from Home' });
+      await userEvent.click(opener);
+      expect(screen.getByRole('button', { name: 'first of Select Time' })).toHaveFocus();
+
+      await userEvent.keyboard('{Escape}');
+      expect(nav.routes).toHaveLength(closes ? 1 : 2);
+      if (closes) {
+        expect(await closed).toBeNull();
+        expect(opener).toHaveFocus();
+      } else {
+        act(() => void nav.pop());
+        expect(opener).toHaveFocus();
+      }
+    },
+  );
+
+  it('the opener is remembered even when the focus fell to the page body before the push (a loader made the page inert)', async () => {
+    const nav = new AppNavigator();
+    void nav.push(<TitledPage title="Home" opens={() => undefined} />);
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'open from Home' });
+    act(() => opener.focus());
+    act(() => opener.blur());
+    act(() => void nav.push(<Sheet name="Cancel" />, { kind: 'sheet', barrierDismissible: true }));
+    act(() => void nav.pop());
+    expect(opener).toHaveFocus();
+  });
+
+  it('a dialog whose content placed the focus itself keeps it there', () => {
+    function SafeFirst() {
+      const ref = useRef<HTMLButtonElement>(null);
+      useEffect(() => ref.current?.focus(), []);
+      return (
+        <div role="alertdialog" aria-label="Sure?">
+          <button>Yes</button>
+          <button ref={ref}>No</button>
+        </div>
+      );
+    }
+    const nav = new AppNavigator();
+    void nav.push(<p>home</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<SafeFirst />, { kind: 'dialog' }));
+    expect(screen.getByRole('button', { name: 'No' })).toHaveFocus();
+  });
+});
+
 describe('browser back button', () => {
   it('pops the top route and re-arms while more can be popped', async () => {
     const nav = new AppNavigator();
@@ -138,5 +250,88 @@ describe('browser history kept in step', () => {
     stop();
     back.mockRestore();
     pushState.mockRestore();
+  });
+});
+
+describe('pages loaded as chunks of their own', () => {
+  function chunk() {
+    let resolve!: () => void;
+    const loaded = new Promise<{ default: (p: { name: string }) => ReactNode }>(
+      (r) => (resolve = () => r({ default: ({ name }) => <span>{`page ${name}`}</span> })),
+    );
+    const loader = vi.fn(() => loaded);
+    return { page: lazy(loader), loader, resolve };
+  }
+  const names = (nav: AppNavigator) =>
+    nav.routes.map((r) => (isValidElement(r.element) ? r.element.props : r.element));
+
+  it.each<[string, (nav: AppNavigator, el: ReactNode) => unknown, unknown[]]>([
+    ['push', (nav, el) => nav.push(el), ['home', { name: 'next' }, 'dialog']],
+    ['pushAndRemoveUntil', (nav, el) => nav.pushAndRemoveUntil(el), [{ name: 'next' }, 'dialog']],
+    ['replace', (nav, el) => nav.replace(el), [{ name: 'next' }, 'dialog']],
+  ])('%s waits for the chunk, and a dialog opened meanwhile stays on top', async (_, op, expected) => {
+    const { page, resolve } = chunk();
+    const nav = new AppNavigator();
+    void nav.push('home');
+    void op(nav, createElement(page, { name: 'next' }));
+    expect(names(nav)).toEqual(['home']);
+    void nav.push('dialog', { kind: 'dialog' });
+    expect(nav.top?.element).toBe('dialog');
+    resolve();
+    await vi.waitFor(() => expect(nav.isLoadingPage).toBe(false));
+    // The page goes beneath the later dialog, and removes (or replaces) only what came before it.
+    expect(names(nav)).toEqual(expected);
+  });
+
+  it('draws a loaded page in its first render, with no fallback', async () => {
+    const { page, resolve, loader } = chunk();
+    resolve();
+    await page.load();
+    const nav = new AppNavigator();
+    void nav.push(createElement(page, { name: 'a' }));
+    expect(nav.routes).toHaveLength(1);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    expect(screen.getByText('page a')).toBeInTheDocument();
+    expect(container.querySelector('.route-loading')).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells about a slow chunk after the delay, and pages land in the order pushed', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = chunk();
+      const second = chunk();
+      const nav = new AppNavigator();
+      const slow = vi.fn();
+      nav.onSlowChunk = slow;
+      void nav.push('home');
+      void nav.push(createElement(first.page, { name: '1' }));
+      void nav.push(createElement(second.page, { name: '2' }));
+      await vi.advanceTimersByTimeAsync(nav.slowChunkDelayMs - 1);
+      expect(slow).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow).toHaveBeenCalledTimes(2);
+      second.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names(nav)).toEqual(['home']);
+      first.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names(nav)).toEqual(['home', { name: '1' }, { name: '2' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a chunk that fails to load is tried again by the next push', async () => {
+    const loader = vi
+      .fn<() => Promise<{ default: () => ReactNode }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: () => <span>help</span> });
+    const page = lazy(loader);
+    await expect(page.load()).rejects.toThrow('Failed to fetch');
+    expect(page.loaded).toBe(false);
+    await page.load();
+    expect(page.loaded).toBe(true);
+    expect(loader).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../api/ChangeNotifier.ts';
+import { pendingChunk } from './lazyPage.tsx';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -17,6 +18,10 @@ export interface AppRoute {
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
   readonly onOpened?: () => void;
+  /** The control that had the focus when the route was pushed; it gets it back when the route closes. */
+  readonly opener: HTMLElement | null;
+  /** The page's name, for the document title. */
+  title?: string;
   /** Asked before the browser's back button or the system back pops this route; false keeps it. */
   backGuard?: () => boolean | Promise<boolean>;
   /** Completes the route's promise; called once, when the route leaves the stack. */
@@ -25,12 +30,43 @@ export interface AppRoute {
 
 let nextKey = 1;
 
+export const appName = 'Orvanta';
+
+let lastFocused: HTMLElement | null = null;
+
+/**
+ * Remembers the last control that held the focus. The loader makes the page inert while a tap's request
+ * runs, which moves the focus to the body; the route opened afterwards still knows its opener.
+ */
+export function trackFocus(doc: Document = document): () => void {
+  const onFocus = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement && event.target !== doc.body) lastFocused = event.target;
+  };
+  doc.addEventListener('focusin', onFocus);
+  return () => doc.removeEventListener('focusin', onFocus);
+}
+
+function currentOpener(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
 /**
  * One page stack. Every push answers a promise of the route's result (null when it is removed
  * without one). Lower routes stay in the stack, and mounted, until they are removed.
  */
 export class AppNavigator extends ChangeNotifier {
   private stack: AppRoute[] = [];
+  // Pushes of pages whose chunk is still downloading, applied in the order they were made.
+  private waiting: Promise<void> = Promise.resolve();
+  private waitingCount = 0;
+
+  /** How long a page's chunk may take before `onSlowChunk` is told (the loader). */
+  slowChunkDelayMs = 150;
+  /** Called with a chunk that is still loading after `slowChunkDelayMs`. */
+  onSlowChunk: ((chunk: Promise<void>) => void) | null = null;
 
   get routes(): readonly AppRoute[] {
     return this.stack;
@@ -40,14 +76,72 @@ export class AppNavigator extends ChangeNotifier {
     return this.stack[this.stack.length - 1];
   }
 
+  /** Names the route's page; the document title follows the top page. */
+  setTitle(route: AppRoute, title: string | undefined): void {
+    if (route.title === title) return;
+    route.title = title;
+    this.notifyListeners();
+  }
+
+  /** The document title: the top page's name, or the app's name alone while no page has one (the splash). */
+  get documentTitle(): string {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const route = this.stack[i]!;
+      if (route.kind !== 'page') continue;
+      return route.title ? `${route.title} - ${appName}` : appName;
+    }
+    return appName;
+  }
+
   get canPop(): boolean {
     return this.stack.length > 1;
   }
 
+  /** Whether a push still waits for its page's chunk. */
+  get isLoadingPage(): boolean {
+    return this.waitingCount > 0;
+  }
+
+  // A page whose chunk is not loaded yet is put on the stack once it is, so it never shows an empty
+  // fallback; such pages land in the order they were pushed. Anything else (dialogs, sheets, loaded
+  // pages) goes on at once, so a caller can look at the top right after its push.
+  private whenLoaded(element: ReactNode, apply: () => void): void {
+    const chunk = pendingChunk(element);
+    if (!chunk) {
+      apply();
+      return;
+    }
+    this.waitingCount += 1;
+    const slowTimer = setTimeout(
+      () => this.onSlowChunk?.(chunk.catch(() => undefined)),
+      this.slowChunkDelayMs,
+    );
+    // A chunk that fails to load still gets its route: the page then loads as it renders.
+    const ready = Promise.all([this.waiting, chunk.catch(() => undefined)]);
+    this.waiting = ready.then(() => {
+      clearTimeout(slowTimer);
+      this.waitingCount -= 1;
+      apply();
+    });
+  }
+
+  // Routes are numbered in the order they were asked for. A page that waited for its chunk lands
+  // beneath the routes asked for after it (a dialog opened meanwhile stays on top of it), and removes
+  // only routes asked for before it.
+  private split(route: AppRoute): { before: AppRoute[]; after: AppRoute[] } {
+    return {
+      before: this.stack.filter((r) => r.key < route.key),
+      after: this.stack.filter((r) => r.key > route.key),
+    };
+  }
+
   push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | null> {
     const { route, done } = makeRoute<T>(element, options);
-    this.stack = [...this.stack, route];
-    this.notifyListeners();
+    this.whenLoaded(element, () => {
+      const { before, after } = this.split(route);
+      this.stack = [...before, route, ...after];
+      this.notifyListeners();
+    });
     return done;
   }
 
@@ -58,10 +152,13 @@ export class AppNavigator extends ChangeNotifier {
     options: RouteOptions = {},
   ): Promise<T | null> {
     const { route, done } = makeRoute<T>(element, options);
-    const removed = this.stack.filter((r) => !keep(r));
-    this.stack = [...this.stack.filter(keep), route];
-    this.notifyListeners();
-    for (const r of removed) r.complete(null);
+    this.whenLoaded(element, () => {
+      const { before, after } = this.split(route);
+      const removed = before.filter((r) => !keep(r));
+      this.stack = [...before.filter(keep), route, ...after];
+      this.notifyListeners();
+      for (const r of removed) r.complete(null);
+    });
     return done;
   }
 
@@ -73,9 +170,14 @@ export class AppNavigator extends ChangeNotifier {
   ): Promise<T | null> {
     const old = this.top;
     const { route, done } = makeRoute<T>(element, options);
-    this.stack = [...this.stack.slice(0, -1), route];
-    this.notifyListeners();
-    old?.complete(result);
+    this.whenLoaded(element, () => {
+      const { before, after } = this.split(route);
+      // The route that was on top when asked; when it has gone meanwhile, nothing is replaced.
+      const replaced = old && before.includes(old) ? old : undefined;
+      this.stack = [...before.filter((r) => r !== replaced), route, ...after];
+      this.notifyListeners();
+      replaced?.complete(result);
+    });
     return done;
   }
 
@@ -130,6 +232,7 @@ function makeRoute<T>(
     kind,
     barrierDismissible: options.barrierDismissible ?? false,
     onOpened: options.onOpened,
+    opener: currentOpener(),
     complete(result) {
       if (completed) return;
       completed = true;

@@ -1,6 +1,7 @@
-import { lazy } from 'react';
+import { lazy } from './lazyPage.tsx';
 
-// Pages that one subsystem opens in another, loaded on demand so each subsystem is its own chunk.
+// Pages that one subsystem opens in another, loaded on demand so each subsystem is its own chunk. This
+// lazy lets the navigator wait for a page's chunk instead of drawing an empty fallback.
 export const Pages = {
   LoginScreen: lazy(() => import('../features/account/LoginScreen.tsx')),
   LandingScreenWithBottomBar: lazy(() => import('../features/trips/LandingScreenWithBottomBar.tsx')),
@@ -16,11 +17,11 @@ export const Pages = {
   StandingOrderListScreen: lazy(() => import('../features/recurring/StandingOrderListScreen.tsx')),
   CreateRequest1Screen: lazy(() => import('../features/booking/CreateRequest1Screen.tsx')),
   CreateRequest4Screen: lazy(() => import('../features/booking/CreateRequest4Screen.tsx')),
+  CancelTripListScreen: lazy(() => import('../features/trips/CancelTripListScreen.tsx')),
   CreateRequest2Screen: lazy(() => import('../features/booking/CreateRequest2Screen.tsx')),
   CreateRequest3Screen: lazy(() => import('../features/booking/CreateRequest3Screen.tsx')),
   CreateRequest6Screen: lazy(() => import('../features/booking/CreateRequest6Screen.tsx')),
   CreateRequest8Screen: lazy(() => import('../features/booking/CreateRequest8Screen.tsx')),
-  CancelTripListScreen: lazy(() => import('../features/trips/CancelTripListScreen.tsx')),
   StandingOrderDetailsScreen: lazy(() => import('../features/recurring/StandingOrderDetailsScreen.tsx')),
   StandingOrderStepFourScreen: lazy(() => import('../features/recurring/StandingOrderStepFourScreen.tsx')),
   PharmacyListScreen: lazy(() => import('../features/booking/PharmacyListScreen.tsx')),

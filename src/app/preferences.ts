@@ -4,8 +4,9 @@ import { PrefKeys, SECURE_KEYS } from './prefKeys.ts';
 type Stored = boolean | string | number;
 
 /**
- * The only access to persistent values. Operations run in the order they were started, so a read
- * started after an unawaited write sees the written value.
+ * The only access to persistent values. Changes run in the order they were started, and a read waits
+ * for the changes started before it, so a read started after an unawaited write sees the written
+ * value. Reads do not wait for each other: many requests reading the token at once run side by side.
  */
 export class SharedPreferencesHelper {
   private static chain: Promise<unknown> = Promise.resolve();
@@ -14,6 +15,10 @@ export class SharedPreferencesHelper {
     const run = SharedPreferencesHelper.chain.then(op, op);
     SharedPreferencesHelper.chain = run.catch(() => undefined);
     return run;
+  }
+
+  private static afterChanges<T>(op: () => Promise<T>): Promise<T> {
+    return SharedPreferencesHelper.chain.then(op, op);
   }
 
   private static save(key: string, value: Stored): Promise<boolean> {
@@ -28,7 +33,7 @@ export class SharedPreferencesHelper {
   }
 
   private static read(key: string): Promise<unknown> {
-    return SharedPreferencesHelper.enqueue(async () => {
+    return SharedPreferencesHelper.afterChanges(async () => {
       if (SECURE_KEYS.has(key)) return platform.credentialStore.read(key);
       const raw = await platform.plainStore.get(key);
       if (raw === null) return null;

@@ -1,4 +1,4 @@
-import { lazy, StrictMode } from 'react';
+import { isValidElement, lazy, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from '../platform/index.ts';
 import { setApiHost } from '../api/apiHost.ts';
@@ -10,9 +10,10 @@ import { InitialScreen } from './InitialScreen.tsx';
 import { connectBrowserHistory, navigatorKey, pushAndRemoveUntil } from './navigator.ts';
 import { SharedPreferencesHelper } from './preferences.ts';
 import { showToast } from './feedback.ts';
+import { withLoader } from './guardedAction.ts';
 import { Pages } from './pages.tsx';
 import { applyTheme } from './theme.ts';
-import { registerProviders } from '../providers.ts';
+import './font.css';
 import './theme.css';
 
 // The kit's gallery page exists only in builds made for the browser tests.
@@ -32,18 +33,28 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
 // Installs the offline shell and lets notifications be shown by the worker; the app runs without it.
 function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' }).catch((error: unknown) => {
-      console.warn('Service worker not installed', error);
-    });
+  navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' }).catch((error: unknown) => {
+    console.warn('Service worker not installed', error);
+  });
+}
+
+// The worker's precache downloads every chunk: it waits until the first real page has replaced the
+// splash (and that page's first frame is drawn), so it never competes with the splash's own loads.
+function registerServiceWorkerAfterFirstRoute(): void {
+  const nav = navigatorKey.current;
+  const check = () => {
+    const top = nav.top;
+    if (!top || (isValidElement(top.element) && top.element.type === InitialScreen)) return;
+    nav.removeListener(check);
+    requestAnimationFrame(() => setTimeout(registerServiceWorker, 0));
   };
-  // Start-up may end after the page's load event.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  nav.addListener(check);
 }
 
 /** The start routine: push messaging, permission, notifications, environment file, orientation, root. */
 export async function main(): Promise<void> {
+  // Requested at once and awaited at its own step, so its download overlaps the steps before it.
+  const environmentFile = step('environment file', () => platform.envFile.load(settings.envFilePath));
   await step('push messaging', () =>
     platform.push.initialize({
       apiKey: settings.push.apiKey,
@@ -60,7 +71,7 @@ export async function main(): Promise<void> {
     if (status === 'denied') void platform.permissions.request('notification').catch(() => undefined);
   });
   void step('notification service', () => new NotificationManager().init());
-  await step('environment file', () => platform.envFile.load(settings.envFilePath));
+  await environmentFile;
   await step('orientation lock', () => platform.orientation.lockPortrait());
 
   setApiHost({
@@ -72,12 +83,13 @@ export async function main(): Promise<void> {
     log: (...args) => console.info(...args),
     logsPrivateData: appFlavor() === Flavor.dev,
   });
-  registerProviders();
   applyTheme();
+  // A page whose chunk is slow to come shows the loader until it is in.
+  navigatorKey.current.onSlowChunk = (chunk) => void withLoader(() => chunk);
   void navigatorKey.current.push(isKitGallery() && KitGallery ? <KitGallery /> : <InitialScreen />);
   connectBrowserHistory(navigatorKey.current);
 
-  if (import.meta.env.PROD) registerServiceWorker();
+  if (import.meta.env.PROD) registerServiceWorkerAfterFirstRoute();
 
   const el = document.getElementById('root');
   if (!el) return;

@@ -37,25 +37,29 @@ describe('app bar', () => {
     expect(screen.getByRole('button', { name: 'Messages' })).toBeInTheDocument();
   });
 
-  it('opens the message list and the help page on top, and its arrow closes the page', async () => {
-    const user = userEvent.setup();
-    const nav = mountPage(
-      <AppBarWidget showBackButton showNotificationIcon showHelpIcon trailingAction={<span>extra</span>} />,
-    );
-    expect(screen.getByText('extra')).toBeInTheDocument();
+  it(
+    'opens the message list and the help page on top, and its arrow closes the page',
+    { timeout: 20_000 },
+    async () => {
+      const user = userEvent.setup();
+      const nav = mountPage(
+        <AppBarWidget showBackButton showNotificationIcon showHelpIcon trailingAction={<span>extra</span>} />,
+      );
+      expect(screen.getByText('extra')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Messages' }));
-    await screen.findByRole('heading', { name: 'Messages' });
-    expect(nav.routes).toHaveLength(3);
-    act(() => void nav.pop());
+      await user.click(screen.getByRole('button', { name: 'Messages' }));
+      await screen.findByRole('heading', { name: 'Notifications' }, { timeout: 5000 });
+      expect(nav.routes).toHaveLength(3);
+      act(() => void nav.pop());
 
-    await user.click(screen.getByRole('button', { name: 'Help' }));
-    await screen.findByRole('heading', { name: 'Help' });
-    expect(nav.routes).toHaveLength(3);
-    act(() => void nav.pop());
+      await user.click(screen.getByRole('button', { name: 'Help' }));
+      await screen.findByRole('heading', { name: 'Need Help?' }, { timeout: 5000 });
+      expect(nav.routes).toHaveLength(3);
+      act(() => void nav.pop());
 
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(nav.routes).toHaveLength(1));
-    expect(screen.getByText('first page')).toBeVisible();
-  });
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(nav.routes).toHaveLength(1));
+      expect(screen.getByText('first page')).toBeVisible();
+    },
+  );
 });

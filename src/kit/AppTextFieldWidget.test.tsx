@@ -65,7 +65,8 @@ describe('the labelled field in text mode', () => {
     );
     const input = screen.getByRole('textbox', { name: 'Email' });
     expect(label()).toHaveStyle({ color: '#2D3142' });
-    expect(box()).toHaveStyle({ border: '1px solid #B8B8B8' });
+    // The default outline: 3:1 against the page.
+    expect(box()).toHaveStyle({ border: '1px solid #949494' });
     // Nothing is validated before the first change.
     expect(screen.queryByText('This Email is required.')).toBeNull();
 

@@ -29,6 +29,9 @@ const weekdays = [
   ['S', 'Saturday'],
 ] as const;
 
+/** Columns of the year list (as drawn by the stylesheet). */
+const yearsPerRow = 3;
+
 const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
 
 /** Reads a typed date as the month, day and year of the US format; null when it is no such date. */
@@ -100,6 +103,27 @@ export function DatePickerDialog({
     setFocusDay(day);
     setMonth(startOfMonth(day));
     moveFocus.current = true;
+  };
+
+  // The years stand three to a row: left and right step one year, up and down one row.
+  const onYearsKey = (event: KeyboardEvent) => {
+    const buttons = Array.from(yearsRef.current?.querySelectorAll<HTMLElement>('.kit-dp-year') ?? []);
+    const at = buttons.indexOf(document.activeElement as HTMLElement);
+    if (at < 0) return;
+    const steps: Record<string, number> = {
+      ArrowLeft: -1,
+      ArrowRight: 1,
+      ArrowUp: -yearsPerRow,
+      ArrowDown: yearsPerRow,
+      Home: -at,
+      End: buttons.length - 1 - at,
+    };
+    const step = steps[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = buttons[Math.min(buttons.length - 1, Math.max(0, at + step))];
+    next?.focus();
+    next?.scrollIntoView?.({ block: 'nearest' });
   };
 
   const confirm = () => {
@@ -251,13 +275,20 @@ export function DatePickerDialog({
             )}
           </div>
           {pickingYear ? (
-            <div ref={yearsRef} className="kit-dp-years" role="group" aria-label="Years">
+            <div
+              ref={yearsRef}
+              className="kit-dp-years"
+              role="group"
+              aria-label="Years"
+              onKeyDown={onYearsKey}
+            >
               {years.map((y) => (
                 <button
                   key={y}
                   type="button"
                   className="kit-dp-year"
                   aria-pressed={y === month.getFullYear()}
+                  tabIndex={y === month.getFullYear() ? 0 : -1}
                   style={{ fontSize: textSize(16) }}
                   onClick={() => {
                     const target = clampDay(

@@ -16,6 +16,7 @@ import { TextController } from './TextController.ts';
 import { DatePickerEntryMode, UsabilityType } from './textFieldLook.ts';
 import { isEmailValid } from './validators.ts';
 import { customLabel, customRadioButton, customToggleSwitch } from './viewBuilders.tsx';
+import { usePageTitle } from '../app/usePageTitle.ts';
 
 function Output({ name, value }: { name: string; value: string }) {
   return (
@@ -26,6 +27,7 @@ function Output({ name, value }: { name: string; value: string }) {
 }
 
 export default function KitGallery() {
+  usePageTitle('Kit gallery');
   const [controllers] = useState(() => ({
     email: new TextController(),
     appointment: new TextController(),

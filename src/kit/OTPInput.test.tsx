@@ -26,8 +26,8 @@ describe('six-digit code input', () => {
     expect(onChanged).toHaveBeenLastCalledWith('123456');
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith('123456');
     expect(cells()).toEqual(['1', '2', '3', '4', '5', '6']);
-    // The keyboard closes with the last digit.
-    expect(input).not.toHaveFocus();
+    // The focus stays on the input after the last digit.
+    expect(input).toHaveFocus();
 
     await user.click(input);
     await user.keyboard('{Backspace}');

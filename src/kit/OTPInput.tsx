@@ -12,8 +12,10 @@ export interface OTPInputProps {
   onSubmitted?: (text: string) => void;
   /** Every cell shows the error look while true. */
   showError?: boolean;
-  /** The accessible name of the input. */
+  /** The accessible name of the input, when no visible label names it. */
   label?: string;
+  /** The id of the visible label that names the input; it wins over `label`. */
+  labelledBy?: string;
 }
 
 function lightHaptic(): void {
@@ -34,6 +36,7 @@ export function OTPInput({
   onSubmitted,
   showError = false,
   label = 'Code',
+  labelledBy,
 }: OTPInputProps) {
   const [code, setCode] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -44,11 +47,9 @@ export function OTPInput({
     if (next.length > code.length) lightHaptic();
     setCode(next);
     onChanged?.(next);
-    if (next.length === otpLength) {
-      // The keyboard closes with the last digit.
-      input.current?.blur();
-      onCompleted?.(next);
-    }
+    // The input keeps the focus after the last digit, so a screen reader stays on it and a wrong digit
+    // can be corrected at once.
+    if (next.length === otpLength) onCompleted?.(next);
   };
 
   const digits = Array.from({ length: otpLength }, (_, i) => code.charAt(i));
@@ -64,7 +65,8 @@ export function OTPInput({
         pattern="[0-9]*"
         // No maxLength: the browser would cut a pasted "Code: 123456" before its digits are picked out.
         value={code}
-        aria-label={label}
+        aria-label={labelledBy ? undefined : label}
+        aria-labelledby={labelledBy}
         aria-invalid={showError || undefined}
         enterKeyHint="done"
         onChange={onChange}

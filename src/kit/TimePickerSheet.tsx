@@ -1,10 +1,10 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { showBottomSheet } from '../app/feedback.ts';
 import { useRoute } from '../app/NavigatorView.tsx';
 import { textSize } from './layout.ts';
 import { hourOf12, type TimeOfDay } from './timeText.ts';
 import { customButton } from './viewBuilders.tsx';
-import { WheelPicker } from './WheelPicker.tsx';
+import { WheelPicker, type WheelPickerHandle } from './WheelPicker.tsx';
 import './kit.css';
 
 const hours = ['12', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11'];
@@ -18,6 +18,18 @@ export function TimePickerSheet({ initial }: { initial: TimeOfDay }) {
   const [minute, setMinute] = useState(initial.minute);
   const [pm, setPm] = useState(initial.hour >= 12);
   const titleId = useId();
+  const wheels = {
+    hour: useRef<WheelPickerHandle>(null),
+    minute: useRef<WheelPickerHandle>(null),
+    half: useRef<WheelPickerHandle>(null),
+  };
+  // "Select" answers the rows on screen: a wheel still turning after a fling has not settled its choice yet.
+  const select = () => {
+    const hour = wheels.hour.current?.shownIndex() ?? hourIndex;
+    const shownMinute = wheels.minute.current?.shownIndex() ?? minute;
+    const shownPm = (wheels.half.current?.shownIndex() ?? (pm ? 1 : 0)) === 1;
+    route.pop({ hour: hourOf12(hour === 0 ? 12 : hour, shownPm), minute: shownMinute });
+  };
   return (
     <div
       className="kit-time-sheet"
@@ -35,10 +47,24 @@ export function TimePickerSheet({ initial }: { initial: TimeOfDay }) {
         Select Time
       </h2>
       <div className="kit-time-wheels">
-        <WheelPicker label="Hour" items={hours} selectedIndex={hourIndex} onSelect={setHourIndex} autoFocus />
-        <WheelPicker label="Minute" items={minutes} selectedIndex={minute} onSelect={setMinute} />
+        <WheelPicker
+          label="Hour"
+          items={hours}
+          selectedIndex={hourIndex}
+          onSelect={setHourIndex}
+          autoFocus
+          handle={wheels.hour}
+        />
+        <WheelPicker
+          label="Minute"
+          items={minutes}
+          selectedIndex={minute}
+          onSelect={setMinute}
+          handle={wheels.minute}
+        />
         <WheelPicker
           label="AM or PM"
+          handle={wheels.half}
           items={halves}
           selectedIndex={pm ? 1 : 0}
           onSelect={(i) => setPm(i === 1)}
@@ -64,7 +90,7 @@ export function TimePickerSheet({ initial }: { initial: TimeOfDay }) {
           borderRadius: 4,
           borderWidth: 2,
           fontSize: 16,
-          onPressed: () => route.pop({ hour: hourOf12(hourIndex === 0 ? 12 : hourIndex, pm), minute }),
+          onPressed: select,
         })}
       </div>
     </div>

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useId, useRef, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useRef,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
 import { textSize } from './layout.ts';
 import './kit.css';
 
@@ -8,6 +16,12 @@ export interface WheelPickerProps {
   selectedIndex: number;
   onSelect: (index: number) => void;
   autoFocus?: boolean;
+  /** Reads the row the wheel shows now, which runs ahead of `selectedIndex` while the wheel still turns. */
+  handle?: Ref<WheelPickerHandle>;
+}
+
+export interface WheelPickerHandle {
+  shownIndex(): number;
 }
 
 const SETTLE_MS = 120;
@@ -16,7 +30,14 @@ const SETTLE_MS = 120;
  * One wheel of a picker: a snapping list whose middle row is the choice. Swiping, tapping a row and the
  * arrow keys all choose.
  */
-export function WheelPicker({ label, items, selectedIndex, onSelect, autoFocus = false }: WheelPickerProps) {
+export function WheelPicker({
+  label,
+  items,
+  selectedIndex,
+  onSelect,
+  autoFocus = false,
+  handle,
+}: WheelPickerProps) {
   const id = useId();
   const list = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -41,6 +62,19 @@ export function WheelPicker({ label, items, selectedIndex, onSelect, autoFocus =
     const top = row.offsetHeight * index;
     if (Math.abs(el.scrollTop - top) > 1) el.scrollTop = top;
   }, []);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      shownIndex: () => {
+        const el = list.current;
+        // Unmeasured (no layout), the choice stands.
+        if (!el || el.scrollHeight === 0) return selectedRef.current;
+        return rowAt(el);
+      },
+    }),
+    [rowAt],
+  );
 
   // Keep the middle row on the choice whenever it changes from outside the scroll.
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { ControlColors } from '../app/colors.ts';
 // The modes and looks of the labelled input field, and the colours of each look.
 
 /** What the field edits: free text, a date from the calendar, or a time from the wheel. */
@@ -39,7 +40,8 @@ export enum DatePickerEntryMode {
 
 export const FieldColors = {
   primary: '#053354',
-  defaultBorder: '#B8B8B8',
+  // Darker than the broker's #B8B8B8 so a field's edge stands out from the page (3:1).
+  defaultBorder: ControlColors.outline,
   disabled: '#B8B8B8',
   disabledBorder: '#E0E0E0',
   disabledFill: '#F0F0F0',

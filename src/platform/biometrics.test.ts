@@ -3,6 +3,7 @@ import {
   BrowserBiometrics,
   credentialKey,
   FakeBiometrics,
+  legacyCredentialKey,
   fromBase64Url,
   resultOfError,
   toBase64Url,
@@ -63,7 +64,9 @@ describe('BrowserBiometrics', () => {
     });
     expect(options?.challenge).toHaveProperty('byteLength', 32);
     expect(await biometrics.isEnrolled('rosa.delgado@orvanta.test ')).toBe(true);
-    expect(JSON.parse(localStorage.getItem(credentialKey(EMAIL)) ?? '')).toMatchObject({ id: 'Y3JlZC0x' });
+    expect(JSON.parse(localStorage.getItem(await credentialKey(EMAIL)) ?? '')).toMatchObject({
+      id: 'Y3JlZC0x',
+    });
     // Nothing of it lands in the preferences, which a sign-out clears.
     expect(Object.keys(localStorage).filter((k) => k.startsWith('pref:'))).toEqual([]);
   });
@@ -75,7 +78,9 @@ describe('BrowserBiometrics', () => {
     await biometrics.enrol(EMAIL);
     const [first, second] = create.mock.calls.map((call) => call[0]?.publicKey?.user.id);
     expect(second).toEqual(first);
-    expect(JSON.parse(localStorage.getItem(credentialKey(EMAIL)) ?? '')).toMatchObject({ id: 'Y3JlZC0y' });
+    expect(JSON.parse(localStorage.getItem(await credentialKey(EMAIL)) ?? '')).toMatchObject({
+      id: 'Y3JlZC0y',
+    });
   });
 
   it('verifies with exactly the kept credential and requires user verification', async () => {
@@ -124,8 +129,39 @@ describe('BrowserBiometrics', () => {
     ['a garbled entry', 'not json'],
     ['an entry without id', '{"user":"dQ"}'],
   ])('treats %s as not enrolled', async (_what, raw) => {
-    localStorage.setItem(credentialKey(EMAIL), raw);
+    localStorage.setItem(await credentialKey(EMAIL), raw);
     expect(await setUp().biometrics.isEnrolled(EMAIL)).toBe(false);
+  });
+
+  it('keys the record by a digest of the normalised e-mail, never by the e-mail itself', async () => {
+    const { biometrics } = setUp();
+    await biometrics.enrol(EMAIL);
+    const keys = Object.keys(localStorage).filter((k) => k.startsWith('biometric:'));
+    expect(keys).toEqual([await credentialKey(' ROSA.delgado@orvanta.test')]);
+    expect(keys[0]).toMatch(/^biometric:credential:[0-9a-f]{64}$/);
+    expect(JSON.stringify(localStorage)).not.toMatch(/rosa/i);
+  });
+
+  it('moves a record kept under the plain e-mail to its digest, and still verifies with it', async () => {
+    const { biometrics, get } = setUp();
+    localStorage.setItem(legacyCredentialKey(EMAIL), JSON.stringify({ id: 'Y3JlZC0x', user: 'dQ' }));
+    expect(await biometrics.authenticate(EMAIL)).toBe('authenticated');
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem(legacyCredentialKey(EMAIL))).toBeNull();
+    expect(JSON.parse(localStorage.getItem(await credentialKey(EMAIL)) ?? '')).toEqual({
+      id: 'Y3JlZC0x',
+      user: 'dQ',
+    });
+  });
+
+  it('forgets the record of a deleted account, old or new, and only that one', async () => {
+    const { biometrics } = setUp();
+    await biometrics.enrol(EMAIL);
+    await biometrics.enrol('someone.else@orvanta.test');
+    localStorage.setItem(legacyCredentialKey(EMAIL), JSON.stringify({ id: 'b2xk', user: 'dQ' }));
+    await biometrics.forget(' rosa.DELGADO@orvanta.test');
+    expect(await biometrics.isEnrolled(EMAIL)).toBe(false);
+    expect(await biometrics.isEnrolled('someone.else@orvanta.test')).toBe(true);
   });
 
   it('answers that it cannot check where the browser has no built-in authenticator or no WebAuthn', async () => {

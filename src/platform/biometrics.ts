@@ -13,6 +13,8 @@ export interface Biometrics {
   enrol(account: string): Promise<BiometricResult>;
   /** Verifies the member with the account's credential on this device. */
   authenticate(account: string): Promise<BiometricResult>;
+  /** Drops this device's record of the account's credential (the account is gone). */
+  forget(account: string): Promise<void>;
 }
 
 // Outside the preference store on purpose: a sign-out clears the preferences, but the device's credential
@@ -25,8 +27,23 @@ const FLAGS_OFFSET = 32;
 const USER_VERIFIED = 0x04;
 
 /** E-mails are matched without case, as the broker does. */
-export function credentialKey(account: string): string {
-  return CREDENTIAL_KEY_PREFIX + account.trim().toLowerCase();
+export function normaliseAccount(account: string): string {
+  return account.trim().toLowerCase();
+}
+
+/**
+ * The record's key: a SHA-256 digest of the normalised e-mail, so the device's storage does not list who
+ * signed in on it.
+ */
+export async function credentialKey(account: string): Promise<string> {
+  const bytes = new TextEncoder().encode(normaliseAccount(account));
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return CREDENTIAL_KEY_PREFIX + Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Where earlier versions kept the record: under the plain e-mail. */
+export function legacyCredentialKey(account: string): string {
+  return CREDENTIAL_KEY_PREFIX + normaliseAccount(account);
 }
 
 interface StoredCredential {
@@ -140,12 +157,21 @@ export class BrowserBiometrics implements Biometrics {
   }
 
   async isEnrolled(account: string): Promise<boolean> {
-    return this.stored(account) !== null;
+    return (await this.stored(account)) !== null;
+  }
+
+  async forget(account: string): Promise<void> {
+    try {
+      this.storage?.removeItem(await credentialKey(account));
+      this.storage?.removeItem(legacyCredentialKey(account));
+    } catch {
+      // Storage that cannot be written holds nothing to forget either.
+    }
   }
 
   async enrol(account: string): Promise<BiometricResult> {
     if (!this.credentials || !this.rpId) return 'unavailable';
-    const earlier = this.stored(account);
+    const earlier = await this.stored(account);
     const user = earlier ? fromBase64Url(earlier.user) : this.random(16);
     let credential: Credential | null;
     try {
@@ -173,7 +199,7 @@ export class BrowserBiometrics implements Biometrics {
     if (!isPublicKey(credential)) return 'failed';
     try {
       this.storage?.setItem(
-        credentialKey(account),
+        await credentialKey(account),
         JSON.stringify({ id: credential.id, user: toBase64Url(user) }),
       );
     } catch {
@@ -184,7 +210,7 @@ export class BrowserBiometrics implements Biometrics {
   }
 
   async authenticate(account: string): Promise<BiometricResult> {
-    const stored = this.stored(account);
+    const stored = await this.stored(account);
     if (!this.credentials || !stored) return 'unavailable';
     let assertion: Credential | null;
     try {
@@ -205,9 +231,18 @@ export class BrowserBiometrics implements Biometrics {
     return userVerified(response.authenticatorData) ? 'authenticated' : 'failed';
   }
 
-  private stored(account: string): StoredCredential | null {
+  /** The account's record; one kept under the plain e-mail moves to its hashed key on first use. */
+  private async stored(account: string): Promise<StoredCredential | null> {
     try {
-      return parseStored(this.storage?.getItem(credentialKey(account)) ?? null);
+      const key = await credentialKey(account);
+      const current = parseStored(this.storage?.getItem(key) ?? null);
+      if (current) return current;
+      const legacyKey = legacyCredentialKey(account);
+      const legacy = parseStored(this.storage?.getItem(legacyKey) ?? null);
+      if (!legacy) return null;
+      this.storage?.setItem(key, JSON.stringify(legacy));
+      this.storage?.removeItem(legacyKey);
+      return legacy;
     } catch {
       return null;
     }
@@ -245,13 +280,17 @@ export class FakeBiometrics implements Biometrics {
   }
 
   async isEnrolled(account: string): Promise<boolean> {
-    return this.enrolled.has(account.trim().toLowerCase());
+    return this.enrolled.has(normaliseAccount(account));
+  }
+
+  async forget(account: string): Promise<void> {
+    this.enrolled.delete(normaliseAccount(account));
   }
 
   async enrol(account: string): Promise<BiometricResult> {
     this.prompts.push({ kind: 'enrol', account });
     if (!this.available) return 'unavailable';
-    if (this.result === 'authenticated') this.enrolled.add(account.trim().toLowerCase());
+    if (this.result === 'authenticated') this.enrolled.add(normaliseAccount(account));
     return this.result;
   }
 

@@ -88,7 +88,9 @@ describe('BrowserCredentialStore', () => {
   ])('answers null for %s and drops it', async (_, damage) => {
     await store.write('user_pass', 'P');
     db.entries.set('user_pass', damage(entry('user_pass')));
-    expect(await store.read('user_pass')).toBeNull();
+    // Damage at rest shows at the next run; this run still holds what it wrote.
+    expect(await store.read('user_pass')).toBe('P');
+    expect(await new BrowserCredentialStore(db).read('user_pass')).toBeNull();
     expect(db.entries.has('user_pass')).toBe(false);
   });
 
@@ -104,5 +106,51 @@ describe('BrowserCredentialStore', () => {
     put.mockRestore();
     await store.write('access_token', 'T2');
     expect(await store.read('access_token')).toBe('T2');
+  });
+
+  describe('the values kept in memory for the session', () => {
+    function countDecrypts() {
+      return vi.spyOn(crypto.subtle, 'decrypt');
+    }
+
+    it('decrypts a value once however many reads ask for it at the same time', async () => {
+      await new BrowserCredentialStore(db).write('access_token', 'T');
+      const decrypt = countDecrypts();
+      const getEntry = vi.spyOn(db, 'getEntry');
+      const answers = await Promise.all(Array.from({ length: 150 }, () => store.read('access_token')));
+      expect(new Set(answers)).toEqual(new Set(['T']));
+      expect(await store.read('access_token')).toBe('T');
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      expect(getEntry).toHaveBeenCalledTimes(1);
+      decrypt.mockRestore();
+    });
+
+    it.each<[string, (s: BrowserCredentialStore) => Promise<void>, string | null]>([
+      ['a write replaces it', (s) => s.write('access_token', 'new'), 'new'],
+      ['a delete clears it', (s) => s.delete('access_token'), null],
+      ['sign-out (deleteAll) clears it', (s) => s.deleteAll(), null],
+    ])('%s, for reads started before it lands too', async (_, change, expected) => {
+      await store.write('access_token', 'old');
+      expect(await store.read('access_token')).toBe('old');
+      const changing = change(store);
+      const during = store.read('access_token');
+      await changing;
+      expect(await during).toBe(expected);
+      expect(await store.read('access_token')).toBe(expected);
+      // and the next run reads the same from storage
+      expect(await new BrowserCredentialStore(db).read('access_token')).toBe(expected);
+    });
+
+    it('asks the storage again after a failed write or a failed read', async () => {
+      await store.write('access_token', 'kept');
+      vi.spyOn(db, 'putEntry').mockRejectedValueOnce(new Error('QuotaExceededError'));
+      await expect(store.write('access_token', 'lost')).rejects.toThrow('QuotaExceededError');
+      expect(await store.read('access_token')).toBe('kept');
+
+      const fresh = new BrowserCredentialStore(db);
+      vi.spyOn(db, 'getEntry').mockRejectedValueOnce(new Error('UnknownError'));
+      await expect(fresh.read('access_token')).rejects.toThrow('UnknownError');
+      expect(await fresh.read('access_token')).toBe('kept');
+    });
   });
 });

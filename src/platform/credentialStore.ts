@@ -42,8 +42,10 @@ function isEntry(value: unknown): value is EncryptedEntry {
   );
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// Functions rather than module-level instances: the module then has no side effects, and the
+// start-up chunk need not carry it.
+const encode = (text: string) => new TextEncoder().encode(text);
+const decode = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
 
 /**
  * Values encrypted with AES-GCM under a key that cannot be exported, generated once and kept
@@ -53,6 +55,10 @@ const decoder = new TextDecoder();
 export class BrowserCredentialStore implements CredentialStore {
   private keyPromise: Promise<CryptoKey> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  // What this session decrypted or wrote, by name. The app is the only writer, so a value read once
+  // stays true until its own write, delete or deleteAll replaces it; many requests reading the token
+  // at once then cost one decryption and wait for nothing else.
+  private readonly cache = new Map<string, Promise<string | null>>();
 
   constructor(
     private readonly db: SecureDb = new IndexedDbSecureDb(),
@@ -64,43 +70,76 @@ export class BrowserCredentialStore implements CredentialStore {
   }
 
   read(key: string): Promise<string | null> {
-    return this.serial(async () => {
-      const entry = await this.db.getEntry(key);
-      if (entry === undefined) return null;
-      if (!isEntry(entry)) return this.drop(key);
-      const cryptoKey = await this.key();
-      try {
-        const plain = await this.subtle.decrypt(
-          { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(key) },
-          cryptoKey,
-          entry.data,
-        );
-        return decoder.decode(plain);
-      } catch {
-        return this.drop(key);
-      }
-    });
+    const cached = this.cache.get(key);
+    if (cached) return cached;
+    const result = this.serial(() => this.decrypt(key));
+    this.remember(key, result);
+    return result;
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.serial(async () => {
+    const done = this.serial(async () => {
       const cryptoKey = await this.key();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await this.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        { name: 'AES-GCM', iv, additionalData: encode(key) },
         cryptoKey,
-        encoder.encode(value),
+        encode(value),
       );
       await this.db.putEntry(key, { iv, data });
     });
+    this.replace(key, done, value);
+    return done;
   }
 
   delete(key: string): Promise<void> {
-    return this.serial(() => this.db.deleteEntry(key));
+    const done = this.serial(() => this.db.deleteEntry(key));
+    this.replace(key, done, null);
+    return done;
   }
 
   deleteAll(): Promise<void> {
-    return this.serial(() => this.db.clearEntries());
+    this.cache.clear();
+    // A read started meanwhile queues behind the clearing; the cache must not keep its old answer.
+    return this.serial(() => this.db.clearEntries()).finally(() => this.cache.clear());
+  }
+
+  private async decrypt(key: string): Promise<string | null> {
+    const entry = await this.db.getEntry(key);
+    if (entry === undefined) return null;
+    if (!isEntry(entry)) return this.drop(key);
+    const cryptoKey = await this.key();
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: entry.iv, additionalData: encode(key) },
+        cryptoKey,
+        entry.data,
+      );
+      return decode(plain);
+    } catch {
+      return this.drop(key);
+    }
+  }
+
+  // A failed read is not kept: the next read tries the storage again.
+  private remember(key: string, result: Promise<string | null>): void {
+    this.cache.set(key, result);
+    result.catch(() => {
+      if (this.cache.get(key) === result) this.cache.delete(key);
+    });
+  }
+
+  // Once the change has landed, reads answer the new value. When it fails, what is kept is unknown,
+  // so a read started meanwhile, and every later one, asks the storage.
+  private replace(key: string, done: Promise<void>, value: string | null): void {
+    const next: Promise<string | null> = done.then(
+      () => value,
+      () => {
+        if (this.cache.get(key) === next) this.cache.delete(key);
+        return this.serial(() => this.decrypt(key));
+      },
+    );
+    this.remember(key, next);
   }
 
   // A value that can no longer be decrypted (its key lost, its bytes damaged) reads as absent,

@@ -51,7 +51,7 @@ function clickSource() {
 }
 
 describe('BrowserLocalNotifications.show', () => {
-  it('goes through the service worker, tagged by id so a new one replaces the old', async () => {
+  it('goes through the service worker, each with a tag of its own so a later one alerts instead of replacing', async () => {
     const { Api, shown } = pageNotifications('granted');
     const reg = registration();
     const notifications = new BrowserLocalNotifications({ api: Api, getRegistration: async () => reg });
@@ -61,10 +61,16 @@ describe('BrowserLocalNotifications.show', () => {
     expect(reg.showNotification).toHaveBeenCalledTimes(2);
     expect(reg.showNotification).toHaveBeenLastCalledWith('Second', {
       body: 'is on its way',
-      tag: 'orvanta-0',
+      tag: expect.stringMatching(/^orvanta-0-/),
       icon: DEFAULT_NOTIFICATION_ICON,
       data: { payload: message.payload },
+      silent: false,
+      vibrate: [200, 100, 200],
     });
+    const [first, second] = reg.showNotification.mock.calls.map(
+      (call) => (call[1] as NotificationOptions).tag,
+    );
+    expect(first).not.toBe(second);
     expect(shown).toHaveLength(0);
   });
 
@@ -75,7 +81,10 @@ describe('BrowserLocalNotifications.show', () => {
     notifications.onTap(tapped);
     await notifications.initialize({ icon: '/assets/icons/app_icon_512.png' });
     await notifications.show(message);
-    expect(shown[0]?.options).toMatchObject({ tag: 'orvanta-0', icon: '/assets/icons/app_icon_512.png' });
+    expect(shown[0]?.options).toMatchObject({
+      tag: expect.stringMatching(/^orvanta-0-/),
+      icon: '/assets/icons/app_icon_512.png',
+    });
     const focus = vi.spyOn(window, 'focus').mockImplementation(() => undefined);
     shown[0]?.onclick?.();
     focus.mockRestore();

@@ -44,9 +44,20 @@ function notifyTap(listeners: Set<TapListener>, payload: string): void {
   }
 }
 
-export function notificationTag(id: number): string {
-  return `orvanta-${id}`;
+let shownCount = 0;
+
+/**
+ * A tag of its own for every notification shown: one that reused the tag of an earlier notification would
+ * replace it without a sound, so a second trip message would pass unnoticed. The time part keeps the tags
+ * of an earlier run of the app (still in the tray) apart.
+ */
+export function notificationTag(id: number, now: number = Date.now()): string {
+  shownCount += 1;
+  return `orvanta-${id}-${now.toString(36)}-${shownCount}`;
 }
+
+/** A short double buzz where the device vibrates for notifications. */
+const alertVibration = [200, 100, 200];
 
 export interface BrowserNotificationsDeps {
   /** The Notification API, or undefined where the browser has none. */
@@ -96,11 +107,14 @@ export class BrowserLocalNotifications implements LocalNotifications {
     const api = this.api;
     if (!api || api.permission !== 'granted') return;
     const data: NotificationData = { payload: notification.payload };
-    const options: NotificationOptions = {
+    // Sound and vibration where the device allows (`vibrate` is not in every browser's typings yet).
+    const options: NotificationOptions & { vibrate?: number[] } = {
       body: notification.body,
       tag: notificationTag(notification.id),
       icon: this.icon,
       data,
+      silent: false,
+      vibrate: alertVibration,
     };
     const registration = await this.getRegistration().catch(() => undefined);
     // A worker still installing cannot show notifications yet.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePushMessaging } from '../../platform/push.ts';
 import { resetPlatform, setPlatform } from '../../platform/index.ts';
 import { RED_TOAST, setApiHost } from '../apiHost.ts';
+import { SOMETHING_WENT_WRONG_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../AppException.ts';
 import { createFakeApiHost, type FakeApiHost } from '../fakeApiHost.ts';
 import { stubFetch } from '../fetchStub.ts';
 import { ErrorResponse } from '../models/errorResponse.ts';
@@ -104,9 +105,11 @@ describe('LoginRepository.performLogin', () => {
     stubFetch({ json: withResult((r) => delete r.FirstName) });
     await expect(new LoginRepository().performLogin(body)).resolves.toBeNull();
     expect(host.prefs.writes).toEqual([]);
+    // The decoder's complaint is for the log; the member reads plain words.
     expect(host.toasts).toEqual([
-      { colour: RED_TOAST, message: '"FirstName" is not a text', durationInSeconds: 3 },
+      { colour: RED_TOAST, message: UNREADABLE_ANSWER_MESSAGE, durationInSeconds: 3 },
     ]);
+    expect(JSON.stringify(host.logs)).toContain('\\"FirstName\\" is not a text');
   });
 
   it('an accepted answer without "Id" writes "fcm_token" and the first five profile keys, then fails', async () => {
@@ -129,6 +132,7 @@ describe('LoginRepository.performLogin', () => {
     stubFetch({ json: signInAnswer() });
     await expect(new LoginRepository().performLogin(body)).resolves.toBeNull();
     expect(host.prefs.writes).toEqual([['fcm_token', 'push-1']]);
-    expect(host.toasts[0]?.message).toBe('cannot store fcm_token');
+    expect(host.toasts[0]?.message).toBe(SOMETHING_WENT_WRONG_MESSAGE);
+    expect(JSON.stringify(host.logs)).toContain('cannot store fcm_token');
   });
 });

@@ -1,5 +1,6 @@
 import { ApiService } from '../ApiService.ts';
 import { apiHost, RED_TOAST } from '../apiHost.ts';
+import { memberMessage } from '../AppException.ts';
 import { buildHeaders, Endpoints } from '../endpoints.ts';
 import { isOkNoError } from '../envelope.ts';
 import { isObject } from '../json.ts';
@@ -10,10 +11,6 @@ import { platform } from '../../platform/index.ts';
 export const NO_DEVICE_TOKEN_MESSAGE = 'Please try again!!';
 /** Shown when the sign-in brought no answer at all, or a refusal without a message. */
 export const SIGN_IN_FAILED_MESSAGE = 'Unable to sign in right now. Please try again.';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message || String(e) : String(e);
-}
 
 /** Posts the credentials and, on success, stores the member's profile. */
 export class LoginRepository {
@@ -51,7 +48,7 @@ export class LoginRepository {
       host.showToast(RED_TOAST, refused.message || SIGN_IN_FAILED_MESSAGE, 3);
       return refused;
     } catch (e) {
-      host.showToast(RED_TOAST, errorText(e), 3);
+      host.showToast(RED_TOAST, memberMessage(e), 3);
       return null;
     }
   }

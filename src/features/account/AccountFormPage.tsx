@@ -5,6 +5,7 @@ import { CustomAssetImage } from '../../kit/CustomAssetImage.tsx';
 import { textSize } from '../../kit/layout.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
 import { PACKAGED_LOGO } from './LoginLogo.tsx';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 
 export const PRIMARY = '#053354';
 export const RED = '#E44752';
@@ -30,6 +31,7 @@ export function AccountFormPage({
   centred?: boolean;
   onEnter?: (() => unknown) | null;
 }) {
+  usePageTitle(title);
   const onSubmit = (event: FormEvent) => event.preventDefault();
   return (
     <BaseScaffold

@@ -10,9 +10,11 @@ import { displayDeleteAccountConfirmation } from './DeleteAccountSheet.tsx';
 import { callDeleteAccount } from './deleteAccount.ts';
 import { RED, RED_TEXT, SettingsLinkRow } from './SettingsRow.tsx';
 import './account.css';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 
 /** Account settings: the password change and the deletion of the login. */
 export default function AccountSettingScreen() {
+  usePageTitle('Account Settings');
   const [apiService] = useState(() => new ApiService());
 
   // The questions and the request run once at a time: a second tap while they run does nothing.

@@ -15,6 +15,7 @@ import { validateConfirmPassword } from './accountValidators.ts';
 import { validateNewPassword, validateOldPassword } from './changePasswordRules.ts';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel.ts';
 import './account.css';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 
 const PRIMARY = '#053354';
 const GREY = '#8E8E93';
@@ -61,6 +62,7 @@ function passwordField({
 
 /** The password change: old, new and confirmation, checked as they are typed. */
 export default function ChangePasswordScreen() {
+  usePageTitle('Change Password');
   const route = useOptionalRoute();
   const viewModel = useViewModel(ChangePasswordViewModel);
   // Each visit starts afresh, before the first frame.

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { textSize } from '../../kit/layout.ts';
 import { BODY_COLOR, CodeSentText } from './AccountFormPage.tsx';
 
@@ -10,19 +10,23 @@ export function CodeEntry({
 }: {
   email: string;
   after?: string;
-  children: ReactNode;
+  /** The code input, given the id of the visible label that names it. */
+  children: (labelId: string) => ReactNode;
 }) {
+  const labelId = useId();
   return (
     <div className="account-code-entry">
       <CodeSentText email={email} after={after} />
       <p
-        aria-hidden="true"
+        id={labelId}
         style={{ margin: '16px 0 8px', color: BODY_COLOR, fontSize: textSize(16), fontWeight: 500 }}
       >
         Enter Code
-        <span style={{ color: '#FF4155' }}>*</span>
+        <span style={{ color: '#FF4155' }} aria-hidden="true">
+          *
+        </span>
       </p>
-      {children}
+      {children(labelId)}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GeneralResponse } from '../../api/models/generalResponse.ts';
 import { feedback, FeedbackState } from '../../app/feedback.ts';
@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 function cells() {
-  return screen.getByLabelText('Enter Code').closest('.kit-otp');
+  return screen.getByRole('textbox', { name: 'Enter Code' }).closest('.kit-otp');
 }
 
 describe('step 3 code entry', () => {
@@ -44,9 +44,9 @@ describe('step 3 code entry', () => {
     render(<CreateAcc3Screen email="jane@example.com" memberId="1007" password="Abcdef1!" />);
     const validate = screen.getByRole('button', { name: 'Validate Code' });
 
-    await user.type(screen.getByLabelText('Enter Code'), '48291');
+    await user.type(screen.getByRole('textbox', { name: 'Enter Code' }), '48291');
     expect(validate).toBeDisabled();
-    await user.type(screen.getByLabelText('Enter Code'), '3');
+    await user.type(screen.getByRole('textbox', { name: 'Enter Code' }), '3');
     expect(validate).toBeEnabled();
 
     await user.click(validate);
@@ -56,10 +56,10 @@ describe('step 3 code entry', () => {
     expect(feedback.current.current?.message).toBe('The validation code is invalid or has expired.');
     expect(cells()).toHaveClass('is-error');
 
-    await user.type(screen.getByLabelText('Enter Code'), '{Backspace}');
+    await user.type(screen.getByRole('textbox', { name: 'Enter Code' }), '{Backspace}');
     expect(cells()).not.toHaveClass('is-error');
     expect(validate).toBeDisabled();
-    await user.type(screen.getByLabelText('Enter Code'), '3');
+    await user.type(screen.getByRole('textbox', { name: 'Enter Code' }), '3');
     expect(cells()).not.toHaveClass('is-error');
 
     const logged = JSON.stringify(logs.map((l) => l.mock.calls));
@@ -74,11 +74,12 @@ describe('step 3 code entry', () => {
     });
     const step3 = nav.top;
     render(<>{step3?.element}</>);
-    await user.type(screen.getByLabelText('Enter Code'), '482913');
+    await user.type(screen.getByRole('textbox', { name: 'Enter Code' }), '482913');
     await user.click(screen.getByRole('button', { name: 'Validate Code' }));
     expect(feedback.current.current).toMatchObject({ message: 'Created', background: '#219653' });
+    // The sign-in page goes on once its chunk is in.
+    await waitFor(() => expect(nav.top).not.toBe(step3), { timeout: 10_000 });
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top).not.toBe(step3);
   });
 
   it('"Resend Code?" asks again each time it is tapped', async () => {
@@ -110,10 +111,10 @@ describe('step 3 code entry', () => {
       },
     });
     render(<CreateAcc3Screen email="jane@example.com" memberId="1007" password="Abcdef1!" />);
-    await user.type(screen.getByLabelText('Enter Code'), '482913');
+    await user.type(screen.getByRole('textbox', { name: 'Enter Code' }), '482913');
     if (how === 'dblclick') await user.dblClick(screen.getByRole('button', { name: 'Validate Code' }));
     else {
-      act(() => screen.getByLabelText('Enter Code').focus());
+      act(() => screen.getByRole('textbox', { name: 'Enter Code' }).focus());
       await user.keyboard(how);
     }
     await act(async () => release());

@@ -80,12 +80,14 @@ export default function CreateAcc3Screen({ email, memberId, password }: CreateAc
       onEnter={viewModel.isValidScreen3 ? verifyCodeAndCreateMember : null}
     >
       <CodeEntry email={email}>
-        <OTPInput
-          label="Enter Code"
-          onCompleted={onCodeCompleted}
-          onChanged={onCodeChanged}
-          showError={codeError}
-        />
+        {(labelId) => (
+          <OTPInput
+            labelledBy={labelId}
+            onCompleted={onCodeCompleted}
+            onChanged={onCodeChanged}
+            showError={codeError}
+          />
+        )}
       </CodeEntry>
       <ResendLine>
         <ResendCodeButton title="   Resend Code?" onPressed={() => void resend()} />

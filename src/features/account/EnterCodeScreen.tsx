@@ -91,7 +91,9 @@ export default function EnterCodeScreen({ email, insuranceId }: EnterCodeScreenP
   return (
     <AccountFormPage title="Forgot Password" onEnter={canSetPassword ? setPassword : null}>
       <CodeEntry email={email} after=".">
-        <OTPInput label="Enter Code" onCompleted={onCodeCompleted} onChanged={onCodeChanged} />
+        {(labelId) => (
+          <OTPInput labelledBy={labelId} onCompleted={onCodeCompleted} onChanged={onCodeChanged} />
+        )}
       </CodeEntry>
       <ResendLine>
         {countdown.isResendLocked ? (

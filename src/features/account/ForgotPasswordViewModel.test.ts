@@ -116,9 +116,24 @@ describe('getForgotPasswordCode', () => {
       ToastColors.error,
       false,
     ],
-    ['an HTTP error status', { status: 500, json: { Message: 'Boom' } }, NO_ANSWER, ToastColors.error, false],
+    // Only a lost connection asks the member to check it.
+    [
+      'an HTTP 500 with a message',
+      { status: 500, json: { Message: 'Boom' } },
+      'Boom',
+      ToastColors.error,
+      false,
+    ],
+    ['an HTTP 500 without one', { status: 500, body: '' }, UNREADABLE_ANSWER, ToastColors.error, false],
+    [
+      'an HTTP 503 with an empty message',
+      { status: 503, json: { Message: '' } },
+      'The server is currently unavailable or under maintenance',
+      ToastColors.error,
+      false,
+    ],
     ['a lost connection', new TypeError('Failed to fetch'), NO_ANSWER, ToastColors.error, false],
-    ['a body that is no JSON', { body: '{"StatusCode": 200,' }, NO_ANSWER, ToastColors.error, false],
+    ['a body that is no JSON', { body: '{"StatusCode": 200,' }, UNREADABLE_ANSWER, ToastColors.error, false],
     ['a JSON list', { json: [1, 2] }, UNREADABLE_ANSWER, ToastColors.error, false],
   ])('%s', async (_what, reply, message, colour, opens) => {
     stubFetch(reply);

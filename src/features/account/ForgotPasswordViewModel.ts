@@ -1,7 +1,7 @@
 import { createElement, lazy } from 'react';
 import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
 import { ApiService } from '../../api/ApiService.ts';
-import { InvalidHeaderException } from '../../api/AppException.ts';
+import { FetchDataException, InvalidHeaderException, memberMessage } from '../../api/AppException.ts';
 import { buildHeaders, Endpoints, isSuccess } from '../../api/endpoints.ts';
 import { checkedHeaders } from '../../api/httpHeaders.ts';
 import { isObject } from '../../api/json.ts';
@@ -22,6 +22,12 @@ export const CODE_SENT_FALLBACK = 'A validation code has been sent to your email
 export const REFUSED_FALLBACK = 'Something went wrong. Please try again.';
 export const NO_ANSWER = 'We could not complete your request. Please check your connection and try again.';
 export const UNREADABLE_ANSWER = 'The server sent an answer we could not read. Please try again.';
+
+/** Only a lost connection asks to check it; a server that failed says what it said, in member words. */
+function noAnswerText(error: unknown): string {
+  if (error === null || error === undefined || error instanceof FetchDataException) return NO_ANSWER;
+  return memberMessage(error, REFUSED_FALLBACK);
+}
 
 /** "Get Validation Code" may be tapped: an e-mail of the e-mail pattern; the insurance id plays no part. */
 export function isValidResetEmail(email: string): boolean {
@@ -125,7 +131,7 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
         const headers = checkedHeaders(buildHeaders(endpoint, null, fields));
         const answer = await this.apiService.postResponse(endpoint.path, {}, headers);
         if (answer === null) {
-          showToast(ToastColors.error, NO_ANSWER);
+          showToast(ToastColors.error, noAnswerText(this.apiService.lastError));
           return;
         }
         if (!isObject(answer)) throw new Error('the answer is not an object');

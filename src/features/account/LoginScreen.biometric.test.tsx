@@ -162,6 +162,25 @@ describe('the automatic attempt', () => {
     expect(biometricButton() !== null).toBe(buttonShown);
   });
 
+  it.each([
+    ['this phone has no credential for the member', () => fake.biometrics.enrolled.clear()],
+    ['the device cannot be asked', () => void (fake.biometrics.checkError = new Error('no facility'))],
+  ])('a tap on the button asks for another way in when %s', async (_what, breakIt) => {
+    await keep();
+    broker(withSwitch(true));
+    const user = userEvent.setup();
+    openPage();
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }, { timeout: 2000 }));
+    expect(toasts).toEqual([]);
+    breakIt();
+    await user.click(screen.getByRole('button', { name: 'Sign In with biometric ID' }));
+    await waitFor(() =>
+      expect(toasts).toEqual([{ message: TRY_OTHER_SIGN_IN_MESSAGE, background: ToastColors.success }]),
+    );
+    expect(reasonDialog()).toBeNull();
+    expect(fake.biometrics.prompts).toEqual([]);
+  });
+
   it('stays quiet when the device cannot be asked', async () => {
     await keep();
     fake.biometrics.checkError = new Error('no facility');

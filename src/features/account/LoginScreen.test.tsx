@@ -270,7 +270,7 @@ describe('signing in', () => {
     ],
     ['a lost connection', new TypeError('Failed to fetch'), 'Unable to sign in right now. Please try again.'],
     ['no push token', 'no token', 'Please try again!!'],
-    ['push messaging failing', 'push fails', 'push blocked'],
+    ['push messaging failing', 'push fails', 'Something went wrong. Please try again.'],
   ])(
     'after %s shows the message, hides the loader and keeps the page as typed',
     async (_what, reply, message) => {

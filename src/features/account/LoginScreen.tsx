@@ -23,6 +23,7 @@ import { askForBiometricLogin, checkBiometricStatus, TRY_OTHER_SIGN_IN_MESSAGE }
 import { LoginLogo } from './LoginLogo.tsx';
 import { LoginViewModel } from './LoginViewModel.ts';
 import { replacePage } from './pageNavigation.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 
 const PRIMARY = '#053354';
 // A deeper red than the toasts' so the small link text keeps a 4.5:1 contrast on white.
@@ -84,8 +85,13 @@ export async function performLogin(
 async function startNavigation(
   route: RouteHandle | null,
   showBiometricButton: ValueNotifier<boolean>,
+  fromTap = false,
 ): Promise<void> {
-  if (!(await checkBiometricStatus(showBiometricButton))) return;
+  // A tap on the button never does nothing: without this device's credential for the member it says so.
+  const onNoCredential = fromTap
+    ? () => showToast(ToastColors.success, TRY_OTHER_SIGN_IN_MESSAGE)
+    : undefined;
+  if (!(await checkBiometricStatus(showBiometricButton, { onNoCredential }))) return;
   const email = (await SharedPreferencesHelper.getStringValue(PrefKeys.userEmail).catch(() => null)) ?? '';
   const password = (await SharedPreferencesHelper.getStringValue(PrefKeys.userPass).catch(() => null)) ?? '';
   if (email !== '' && password !== '') void performLogin(route, email, password);
@@ -106,6 +112,7 @@ const visuallyHidden: CSSProperties = {
 
 /** The sign-in page: e-mail and password, the password reset and account creation. */
 export default function LoginScreen() {
+  usePageTitle('Sign In');
   const route = useOptionalRoute();
   const viewModel = useViewModel(LoginViewModel);
   const [emailTextEditingController] = useState(() => new TextController());
@@ -114,7 +121,9 @@ export default function LoginScreen() {
   const [showBiometricButton] = useState(() => new ValueNotifier(false));
   const biometricButtonShown = useValue(showBiometricButton);
   // One attempt at a time: the automatic one and a tap on the button must not both prompt.
-  const [tryBiometrics] = useGuardedAction(() => startNavigation(route, showBiometricButton));
+  const [tryBiometrics] = useGuardedAction((fromTap: boolean = false) =>
+    startNavigation(route, showBiometricButton, fromTap),
+  );
 
   // A fresh page starts with "Sign In" disabled, whatever an earlier visit left in the view model.
   useLayoutEffect(() => {
@@ -257,7 +266,7 @@ export default function LoginScreen() {
               borderWidth: 1,
               fontSize: 16,
               height: 48,
-              onPressed: () => void tryBiometrics(),
+              onPressed: () => void tryBiometrics(true),
             })}
           {customButton({
             borderColor: viewModel.isValidInput ? PRIMARY : '#B8B8B8',

@@ -8,6 +8,7 @@ import { signInAnswer } from '../../api/models/login.fixture.ts';
 import { feedback, FeedbackState, ToastColors } from '../../app/feedback.ts';
 import { createFakePlatform, resetPlatform, setPlatform, type FakePlatform } from '../../platform/index.ts';
 import { isSignInInputValid, LoginViewModel, type LoginClient } from './LoginViewModel.ts';
+import { CONNECTION_ERROR_MESSAGE, FetchDataException } from '../../api/AppException.ts';
 
 const BASE = 'https://broker.test/api/';
 let fake: FakePlatform;
@@ -72,9 +73,11 @@ describe('LoginViewModel.performLogin', () => {
   });
 
   it.each([
-    ['an error with a message', new Error('push blocked'), 'push blocked'],
+    // A developer's text stays in the log; the client's own errors speak to the member.
+    ['an error with a message', new Error('push blocked'), 'Something went wrong. Please try again.'],
     ['an error without a message', new Error(''), 'Something went wrong. Please try again.'],
-    ['a thrown text', 'offline', 'offline'],
+    ['a thrown text', 'offline', 'Something went wrong. Please try again.'],
+    ['a lost connection', new FetchDataException(), CONNECTION_ERROR_MESSAGE],
   ])('answers none with a 3 s red toast when the client raises %s', async (_what, error, message) => {
     const { vm } = withClient(() => Promise.reject(error));
     await expect(vm.performLogin('a@b.co', 'pw')).resolves.toBe(LoginResponseEnum.none);
@@ -183,7 +186,7 @@ describe('LoginViewModel.performLoginDeviceDataSave', () => {
     await new LoginViewModel().performLoginDeviceDataSave();
     expect(seen).toEqual([]);
     expect(toast()).toEqual({
-      message: 'device information unavailable',
+      message: 'Something went wrong. Please try again.',
       background: ToastColors.error,
       durationMs: 3000,
     });

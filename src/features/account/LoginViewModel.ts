@@ -9,6 +9,7 @@ import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
 import { isEmailValid } from '../../kit/validators.ts';
 import { platform } from '../../platform/index.ts';
+import { memberMessage } from '../../api/AppException.ts';
 
 /** What the view model needs of the sign-in repository; tests hand in a stub. */
 export interface LoginClient {
@@ -26,9 +27,8 @@ export interface DeviceDescription {
 
 /** The text shown when the view model itself fails; an error without a message still says something. */
 export function errorDescription(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  const text = typeof error === 'string' ? error : '';
-  return text !== '' ? text : 'Something went wrong. Please try again.';
+  // A developer's text (a decoder's complaint, a storage failure) goes to the log, not to the member.
+  return memberMessage(error);
 }
 
 /** "Sign In" may be tapped: a non-empty e-mail of the e-mail pattern and a non-empty password. */

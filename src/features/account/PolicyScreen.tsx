@@ -4,11 +4,13 @@ import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { platform, type WebResourceError } from '../../platform/index.ts';
 import { WebViewWidget } from './WebViewWidget.tsx';
 import './account.css';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 
 const TITLE = 'Privacy policy';
 
 /** The broker's privacy policy inside the app; each visit loads it afresh. */
 export default function PolicyScreen() {
+  usePageTitle(TITLE);
   const [webViewController] = useState(() => platform.webView.createController());
   const [isLoading, setIsLoading] = useState(true);
   const [loadError, setLoadError] = useState<WebResourceError | null>(null);

@@ -15,6 +15,7 @@ import { ProfileViewModel } from './ProfileViewModel.ts';
 import { RED_TEXT, SettingsLinkRow, SettingsSwitchRow } from './SettingsRow.tsx';
 import { signOutAndClear } from './signOut.ts';
 import './account.css';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 
 function divider(key: string): ReactElement {
   return customDivider('#E0E0E0', { thickness: 1, key, margin: { top: 0, bottom: 0 } });
@@ -22,6 +23,7 @@ function divider(key: string): ReactElement {
 
 /** The Profile tab: the member's data, the call card, the three account switches and the links. */
 export default function ProfileScreen() {
+  usePageTitle('Profile');
   const viewModel = useViewModel(ProfileViewModel);
 
   useEffect(() => {

@@ -17,6 +17,7 @@ import {
 } from './biometricEnrolment.ts';
 import { enrolSignedInMember } from './biometricLogin.ts';
 import { showLocationSettingsSteps, type LocationSettingsDialogProps } from './LocationSettingsDialog.tsx';
+import { memberMessage } from '../../api/AppException.ts';
 
 export const SETTINGS_SAVED_MESSAGE = 'Your settings has been successfully changed.';
 export const SETTINGS_NOT_SAVED_MESSAGE = 'Your settings could not be saved. Please try again.';
@@ -174,10 +175,7 @@ export class ProfileViewModel extends ChangeNotifier {
       return false;
     } catch (e) {
       if (!this.switchSaves.isCurrent(ticket)) return false;
-      showToast(
-        ToastColors.error,
-        e instanceof Error && e.message !== '' ? e.message : SETTINGS_NOT_SAVED_MESSAGE,
-      );
+      showToast(ToastColors.error, memberMessage(e, SETTINGS_NOT_SAVED_MESSAGE));
       return false;
     }
   }

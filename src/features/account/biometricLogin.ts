@@ -15,6 +15,7 @@ import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
 import { platform, type BiometricResult } from '../../platform/index.ts';
 import { BiometricOfferDialog, BiometricReasonDialog } from './BiometricDialogs.tsx';
+import { memberMessage } from '../../api/AppException.ts';
 
 export const LOGIN_REASON = 'Please authenticate to Login in the app';
 export const NOT_SET_UP_MESSAGE =
@@ -38,10 +39,6 @@ function store(write: Promise<boolean>): void {
   write.catch((e: unknown) =>
     console.warn('Could not store a biometric setting', e instanceof Error ? e.name : ''),
   );
-}
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
 
 /** The reason on screen first; the browser's prompt only after "Continue". */
@@ -70,7 +67,10 @@ async function authenticate(email: string, reason: string): Promise<boolean> {
  * Whether a biometric sign-in may go ahead and the member has authenticated. Once the switch is on and
  * both credentials are kept, the page's biometric button shows, whatever the prompt gives.
  */
-export async function checkBiometricStatus(showBiometricButton: ValueNotifier<boolean>): Promise<boolean> {
+export async function checkBiometricStatus(
+  showBiometricButton: ValueNotifier<boolean>,
+  { onNoCredential }: { onNoCredential?: () => void } = {},
+): Promise<boolean> {
   const enabled = await readBool(PrefKeys.isBioMetricEnabled);
   const email = await readText(PrefKeys.userEmail);
   const password = await readText(PrefKeys.userPass);
@@ -79,8 +79,12 @@ export async function checkBiometricStatus(showBiometricButton: ValueNotifier<bo
   try {
     const biometrics = platform.biometrics;
     // Only this device's own credential for this member lets the kept password out.
-    if (!(await biometrics.canCheck()) || !(await biometrics.isEnrolled(email))) return false;
+    if (!(await biometrics.canCheck()) || !(await biometrics.isEnrolled(email))) {
+      onNoCredential?.();
+      return false;
+    }
   } catch {
+    onNoCredential?.();
     return false;
   }
   return authenticate(email, LOGIN_REASON);
@@ -153,7 +157,7 @@ export async function callGeneralSettingApi(biometricFlag: boolean): Promise<boo
       );
       return false;
     } catch (error) {
-      if (isSameEra(begun)) showToast(ToastColors.error, errorText(error, SETTINGS_NOT_SAVED_MESSAGE));
+      if (isSameEra(begun)) showToast(ToastColors.error, memberMessage(error, SETTINGS_NOT_SAVED_MESSAGE));
       return false;
     }
   });

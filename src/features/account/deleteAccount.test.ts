@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { stubFetch, type FetchReply } from '../../api/fetchStub.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { HomeViewModel } from '../trips/HomeViewModel.ts';
@@ -45,8 +46,22 @@ describe('callDeleteAccount', () => {
     expect(t.stored()).toEqual({ AppLogo: 'logo64' });
     expect(t.fake.credentialStore.values.size).toBe(0);
     expect(home.tripDetail).not.toBe(before);
-    expect(t.nav.routes).toHaveLength(1);
+    // The sign-in page goes on once its chunk is in.
+    await waitFor(() => expect(t.nav.routes).toHaveLength(1), { timeout: 10_000 });
     expect(t.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a deleted login', DELETED, false],
+    ['a refused deletion', { json: { StatusCode: 400, HasError: 1, Message: 'No.' } } as FetchReply, true],
+  ])("%s decides whether this device keeps the member's biometric credential", async (_what, reply, kept) => {
+    t.seed({ user_email: 'Rosa.Delgado@orvanta.test' });
+    t.fake.biometrics.enrolled.add('rosa.delgado@orvanta.test');
+    t.fake.biometrics.enrolled.add('someone.else@orvanta.test');
+    stubFetch(reply);
+    await callDeleteAccount('Orvanta@123');
+    expect(await t.fake.biometrics.isEnrolled('rosa.delgado@orvanta.test')).toBe(kept);
+    expect(await t.fake.biometrics.isEnrolled('someone.else@orvanta.test')).toBe(true);
   });
 
   it('refuses a password a header cannot carry before anything is sent', async () => {

@@ -8,6 +8,7 @@ import { showToast, ToastColors } from '../../app/feedback.ts';
 import { withLoader } from '../../app/guardedAction.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
+import { platform } from '../../platform/index.ts';
 import { signOutAndClear } from './signOut.ts';
 
 export const ACCOUNT_NOT_DELETED_MESSAGE = 'Your account could not be deleted. Please try again.';
@@ -15,6 +16,15 @@ export const PASSWORD_NOT_SENDABLE_MESSAGE =
   'Your password contains characters that cannot be sent. Please check it and try again.';
 
 const showError = (message: string) => showToast(ToastColors.error, message, { durationInSeconds: 3 });
+
+async function forgetBiometricCredential(): Promise<void> {
+  try {
+    const email = (await SharedPreferencesHelper.getStringValue(PrefKeys.userEmail)) ?? '';
+    if (email !== '') await platform.biometrics.forget(email);
+  } catch (e) {
+    console.warn('Could not remove the biometric credential record', e instanceof Error ? e.name : '');
+  }
+}
 
 /**
  * Deletes the member's login (the password travels as a header, as the broker wants it) and then signs
@@ -37,6 +47,8 @@ export async function callDeleteAccount(
   }
   const answer = await withLoader(() => apiService.postResponse(endpoint.path, {}, headers));
   if (isObject(answer) && isOkNoError(answer)) {
+    // Nothing of the deleted login stays on the device: its biometric credential record goes too.
+    await forgetBiometricCredential();
     await signOutAndClear();
     return true;
   }

@@ -19,7 +19,7 @@ import { CreateRequestModel } from './CreateRequestModel.ts';
 import { CreateRequestTopBar, stepText } from './CreateRequestTopBar.tsx';
 import { applyReason, chooseReason } from './ReasonSheet.tsx';
 import { appointmentDateText, appointmentDay, bookingClock } from './timeRules.ts';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import { confirmCancel } from './wizardExits.tsx';
 import './booking.css';
 

@@ -38,7 +38,7 @@ import { chooseSelectTime, chooseWillCall, reopenTimeSheet } from './legTimeFlow
 import { BookingMapView } from './BookingMapView.tsx';
 import { chooseReason } from './ReasonSheet.tsx';
 import { appointmentDay, bookingClock } from './timeRules.ts';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import { cancelBookingToHome } from './wizardExits.tsx';
 import './booking.css';
 

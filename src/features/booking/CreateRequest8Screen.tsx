@@ -12,7 +12,7 @@ import { ridesButtons } from './bookingRules.ts';
 import { CreateRequestModel, ScreenFlow } from './CreateRequestModel.ts';
 import { CreateRequestTopBar, stepText } from './CreateRequestTopBar.tsx';
 import type { TripLeg } from './tripBody.ts';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import { cancelBookingToHome, moveToDashboardScreen } from './wizardExits.tsx';
 import './booking.css';
 

@@ -4,6 +4,7 @@ import { setBookingStateReader } from '../../app/bookingGates.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
 import { lookup } from '../../app/viewModels.ts';
+import * as tripActions from './tripActions.ts';
 import { showToast, ToastColors } from '../../app/feedback.ts';
 import { withLoader } from '../../app/guardedAction.ts';
 import { checkForTripLimit } from '../../app/bookingGates.ts';
@@ -39,11 +40,7 @@ import {
   type TripLeg,
 } from './tripBody.ts';
 import { decodePolyline } from '../../api/models/polyline.ts';
-import * as tripActions from './tripActions.ts';
 import { memberStandingOrders } from '../../api/repositories/tripRequests.ts';
-import type { JsonObject } from '../../api/json.ts';
-import type { ErrorResponse } from '../../api/models/errorResponse.ts';
-import type { Trip } from '../../api/models/memberTrips.ts';
 import type { ActiveStandingOrder, StandingOrderListResponse } from '../../api/models/standingOrders.ts';
 
 // The requests and the sheets load with the wizard, not with the trip pages that hold this state.
@@ -153,6 +150,8 @@ function setText(controller: TextController | undefined, text: string): void {
  * recurring-trip fields and the member's standing orders.
  */
 export class CreateRequestModel extends ChangeNotifier {
+  /** The actions the trip pages start on a booked trip (activate, cancel, rate, standing orders). */
+  readonly tripActions = tripActions;
   addressDataResponse: PredictionItem[] | undefined = undefined;
   facilityDataResponse: FacilityItem[] | undefined = undefined;
   pickupGeocodeResponse: GeocodeResult | undefined = undefined;
@@ -918,18 +917,6 @@ export class CreateRequestModel extends ChangeNotifier {
 
   // --- Trip actions and standing orders (other features reach them through the shared booking state) ---
 
-  callActivateTripAPI(leg: Trip): Promise<unknown> {
-    return tripActions.callActivateTripAPI(leg);
-  }
-  callCancelTripAPI(leg: Trip, reason: string): Promise<boolean> {
-    return tripActions.callCancelTripAPI(leg, reason);
-  }
-  callCancelTripAPIByIds(legIds: number[], reason: string, tripId: number): Promise<boolean> {
-    return tripActions.callCancelTripAPIByIds(legIds, reason, tripId);
-  }
-  provideRatingsAndCommentsToDriver(body: unknown): Promise<JsonObject | ErrorResponse> {
-    return tripActions.provideRatingsAndCommentsToDriver(body);
-  }
   private readonly soListSeq = new RequestSequence();
 
   /** Only the newest list answer fills the lists; an unreadable one leaves them as they were. */

@@ -21,7 +21,7 @@ import {
 import { openCallSheet, reservationNumber } from './bookingSheets.tsx';
 import { CreateRequestModel } from './CreateRequestModel.ts';
 import { CreateRequestTopBar, stepText } from './CreateRequestTopBar.tsx';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './booking.css';
 
 export interface QuestionScreenProps {

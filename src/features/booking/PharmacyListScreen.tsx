@@ -20,7 +20,7 @@ import {
   SOURCE_PICKUP,
   type SourceState,
 } from './pharmacySearch.ts';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './booking.css';
 import './pharmacy.css';
 

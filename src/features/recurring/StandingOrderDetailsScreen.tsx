@@ -8,7 +8,7 @@ import { formatDateForSoDetails } from '../../lib/dates.ts';
 import { openInactivation } from './inactivation.tsx';
 import { SoRouteMap } from './SoRouteMap.tsx';
 import { localDayIso } from './standingOrderRules.ts';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './recurring.css';
 
 export interface StandingOrderDetailsScreenProps {

@@ -7,7 +7,7 @@ import { lookupShared, useSharedViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { openInactivation, reloadStandingOrders } from './inactivation.tsx';
 import { tileValues } from './standingOrderRules.ts';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './recurring.css';
 
 type Segment = 'Active' | 'Inactive';

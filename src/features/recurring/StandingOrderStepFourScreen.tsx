@@ -13,7 +13,7 @@ import { DatePatterns, formatDate } from '../../lib/dates.ts';
 import { CalendarIcon } from './CalendarIcon.tsx';
 import { recurringClock } from './inactivation.tsx';
 import { getSelectedDays, localDayIso, RepeatType, stepFourProblem } from './standingOrderRules.ts';
-import { usePageTitle } from './usePageTitle.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './recurring.css';
 
 export const DISCARD_MESSAGE =

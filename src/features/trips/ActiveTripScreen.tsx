@@ -18,7 +18,8 @@ import { legRouteEnds, RouteMap } from './RouteMap.tsx';
 import { homeEtaBadge, SCHEDULED_STATUS_LINE } from './tripCardRules.ts';
 import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegSegmentWidget } from './tripDetailWidgets.tsx';
 import { useCardEta } from './useCardEta.ts';
-import { usePageTitle, useTripPage } from './useTripPage.ts';
+import { useTripPage } from './useTripPage.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 
 export interface ActiveTripScreenProps {
@@ -93,7 +94,7 @@ export default function ActiveTripScreen({ selectedTrip, isCurrentTrip, legSeqNu
 
   const [activate] = useGuardedAction(async () => {
     try {
-      const answer = await withLoader(() => lookupShared('booking').callActivateTripAPI(leg));
+      const answer = await withLoader(() => lookupShared('booking').tripActions.callActivateTripAPI(leg));
       const read = readActivation(answer);
       if (read === null) {
         showToast(RED_TOAST, ACTIVATION_FAILED);

@@ -12,7 +12,7 @@ import { DottedRule } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { isEtaNull } from './liveTripRules.ts';
 import { askCancellationReason, confirmDialog } from './reasonStep.tsx';
-import { usePageTitle } from './useTripPage.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 
 export interface CancelTripListScreenProps {
@@ -97,7 +97,7 @@ export default function CancelTripListScreen({ tripLegs, selectedLeg }: CancelTr
     if (ids.length === 0) return;
     const tripId = listed[0]?.tripId ?? selectedLeg.tripId ?? 0;
     const ok = await withLoader(() =>
-      lookupShared('booking').callCancelTripAPIByIds([...ids], reason, tripId),
+      lookupShared('booking').tripActions.callCancelTripAPIByIds([...ids], reason, tripId),
     );
     if (!ok) {
       apiLog('Trip cancellation failed');

@@ -9,8 +9,15 @@ import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
 import { CardColors, type EtaBadge, type RatingRow } from './tripCardRules.ts';
 import './home.css';
 
+// The decorative pictures are CSS backgrounds: a list of hundreds of cards then holds no image
+// elements, and no load event per picture.
 export function DottedRule() {
-  return <img className="trip-card-dotted" src="/assets/images/dottedline.svg" alt="" aria-hidden="true" />;
+  return <span className="trip-card-dotted" aria-hidden="true" />;
+}
+
+/** The small car beside a card's addresses. */
+export function CarPicture() {
+  return <span className="trip-card-car" aria-hidden="true" />;
 }
 
 function MapPin() {
@@ -24,7 +31,7 @@ function MapPin() {
 export function PhoneSquare() {
   return (
     <span className="eta-badge" aria-hidden="true">
-      <img src="/assets/images/phone.svg" alt="" width={24} height={24} />
+      <span className="eta-badge-phone" />
     </span>
   );
 }

@@ -6,6 +6,7 @@ import {
   CallRow,
   CardAddressRows,
   CardRatingRow,
+  CarPicture,
   DottedRule,
   EtaBadgeView,
   EtaRow,
@@ -41,7 +42,7 @@ export const CustomTripScheduledWidget = memo(function CustomTripScheduledWidget
       <CardAddressRows
         titleStart={view.seqText}
         titleEnd={view.timeText}
-        picture={<img className="trip-card-car" src="/assets/images/small_car_image.png" alt="" />}
+        picture={<CarPicture />}
         pickupAddress={view.pickupAddress}
         dropoffAddress={view.dropoffAddress}
       />

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { CurrentTrip, Trip } from '../../api/models/memberTrips.ts';
 import { AppShimmer } from './AppShimmer.tsx';
 import { CustomTripScheduledWidget } from './CustomTripScheduledWidget.tsx';
@@ -59,10 +60,62 @@ export function TripsArea({ showShimmer, groups }: { showShimmer: boolean; group
     );
   }
   if (groups.length === 0) return noDatFoundFound();
+  return <TripGroups groups={groups} />;
+}
+
+/** About one phone screen of cards: drawn with the answer itself. */
+export const FIRST_SCREEN_LEGS = 8;
+/** The cards each later batch adds. */
+export const BATCH_LEGS = 16;
+
+/** The number of groups from `from` on that hold at least `legs` cards (one group at least). */
+function groupsHolding(groups: readonly CurrentTrip[], from: number, legs: number): number {
+  let end = from;
+  let cards = 0;
+  while (end < groups.length && (end === from || cards < legs)) {
+    cards += Math.max(1, groups[end]!.legs.length);
+    end += 1;
+  }
+  return end;
+}
+
+/** Runs `fn` in a task of its own, after what is queued (input first); answers a cancel. */
+function nextTask(fn: () => void): () => void {
+  // A message, not a timer: a page clock held still (or a throttled background timer) does not hold it.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
+
+/**
+ * How many groups to draw: the first screen at once, then the rest in small batches, each in a task
+ * of its own, so a long day never holds the page for long and a tap waits at most one batch. The
+ * count only grows: a later answer of the same day redraws what is there and goes on from there.
+ */
+function useBatchedCount(groups: readonly CurrentTrip[]): number {
+  const [shown, setShown] = useState(() => groupsHolding(groups, 0, FIRST_SCREEN_LEGS));
+  const total = groups.length;
+  useEffect(() => {
+    if (shown >= total) return;
+    return nextTask(() => setShown((n) => Math.max(n, groupsHolding(groups, n, BATCH_LEGS))));
+  }, [shown, total, groups]);
+  return Math.min(total, shown);
+}
+
+function TripGroups({ groups }: { groups: readonly CurrentTrip[] }) {
+  const count = useBatchedCount(groups);
   const keys = uniqueKeys(groups, (g) => g.tripId);
   return (
-    <div className="home-placeholders" data-testid="home-trips">
-      {groups.map((group, i) => (
+    <div
+      className="home-placeholders"
+      data-testid="home-trips"
+      data-complete={count >= groups.length ? 'true' : 'false'}
+    >
+      {groups.slice(0, count).map((group, i) => (
         <TripGroupCard key={keys[i]} group={group} />
       ))}
     </div>

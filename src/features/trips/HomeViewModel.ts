@@ -8,6 +8,7 @@ import { KeyedRequestSequence, onNewEra, RequestSequence } from '../../api/reque
 import { showToast, ToastColors } from '../../app/feedback.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
+import { memberMessage } from '../../api/AppException.ts';
 
 type AfterFrame = (fn: () => void) => void;
 
@@ -97,7 +98,7 @@ export class HomeViewModel extends ChangeNotifier {
       this.afterFrame(() => (this.showShimmer.value = false));
       // Shown trips stay as they are; with none yet the page says they could not be loaded.
       if (!this.tripsLoaded) this.notifyListeners();
-      showToast(ToastColors.error, errorText(e));
+      showToast(ToastColors.error, memberMessage(e));
     }
   }
 

@@ -65,6 +65,21 @@ describe('the signed-in shell', () => {
     expect(screen.getByTestId('landing-0')).toBeInTheDocument();
   });
 
+  it('the back button on Home does nothing, again and again, and the guard stays armed', async () => {
+    t.show(<LandingScreenWithBottomBar />);
+    await screen.findByTestId('home-page');
+    const depth = window.history.length;
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        window.history.back();
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(screen.getByTestId('landing-0')).toBeInTheDocument();
+      expect(window.history.state).toMatchObject({ orvanta: 'tab' });
+    }
+    expect(window.history.length).toBe(depth);
+  });
+
   it('opened on My Trips under StrictMode, it stays there until the back button selects Home', async () => {
     void t.nav.push(
       <StrictMode>

@@ -60,7 +60,7 @@ export default function LandingScreenWithBottomBar({ initialIndex = 0 }: Landing
     void getCommonConfiguration();
   }, []);
 
-  useTabBackRule(selectedIndex !== 0, () => setSelectedIndex(0));
+  useTabBackRule(() => setSelectedIndex(0));
 
   const onItemTapped = (index: number) => setSelectedIndex(index);
 

@@ -18,7 +18,7 @@ import { showMemberBlockedTrip } from './bookingEntry.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { TripCompletedWidget } from './TripCompletedWidget.tsx';
 import { TripScheduledWidget } from './TripScheduledWidget.tsx';
-import { usePageTitle } from './useTripPage.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 
 export type Segment = 'Future' | 'Past';

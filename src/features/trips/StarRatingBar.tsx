@@ -1,12 +1,11 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { CardColors } from './tripCardRules.ts';
+import { ControlColors } from '../../app/colors.ts';
 import { TintedIcon } from './TintedIcon.tsx';
 import './home.css';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const OUTLINED = 'assets/icons/ic_start_outlined.png';
 const FILLED = 'assets/icons/ic_star_fill.png';
-const UNRATED = '#9E9E9E';
 
 /**
  * Five stars changed by a tap or a drag across them; every change is reported, also each new star a drag
@@ -72,7 +71,11 @@ export function StarRatingBar({
             if (e.detail === 0) change(star);
           }}
         >
-          <TintedIcon path={OUTLINED} color={star <= shown ? CardColors.amber : UNRATED} size={size} />
+          <TintedIcon
+            path={OUTLINED}
+            color={star <= shown ? ControlColors.starRated : ControlColors.starUnrated}
+            size={size}
+          />
         </button>
       ))}
     </div>
@@ -88,7 +91,7 @@ export function StarRatingDisplay({ rating, size = 22 }: { rating: number; size?
         <TintedIcon
           key={star}
           path={star <= whole ? FILLED : OUTLINED}
-          color={CardColors.amber}
+          color={ControlColors.starRated}
           size={size}
         />
       ))}

@@ -15,6 +15,7 @@ import {
   EtaRow,
   openActiveTrip,
   PhoneSquare,
+  useCardOpener,
 } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { listEtaBadge, scheduledCardView } from './tripCardRules.ts';
@@ -39,6 +40,7 @@ export function TripScheduledWidget({
   const home = useViewModel(HomeViewModel);
   const view = scheduledCardView(trip, { hideLiveRows, showRebook });
   const mounted = useMountedRef();
+  const openOnce = useCardOpener();
   const shownLeg = useRef(trip);
   useEffect(() => {
     if (shownLeg.current === trip) return;
@@ -50,7 +52,7 @@ export function TripScheduledWidget({
   const badge = listEtaBadge(home.etaResponseFor(trip.tripLegId));
   const hasEta = home.getETAForTrip(trip.tripLegId) !== '';
   const rebookLink = view.rebook ? (
-    <CardLink onPress={() => void rebookTrip(trip)}>Rebook</CardLink>
+    <CardLink onPress={() => openOnce(() => rebookTrip(trip))}>Rebook</CardLink>
   ) : (
     <span />
   );
@@ -61,7 +63,7 @@ export function TripScheduledWidget({
       data-testid={`trip-card-${trip.tripLegId ?? ''}`}
       aria-label={`${view.pickupTime}, ${view.treatmentType}`}
       onClick={() => {
-        if (mounted.current) void navigateToPage(<Pages.ViewRideDetails1Screen trip={trip} />);
+        if (mounted.current) openOnce(() => navigateToPage(<Pages.ViewRideDetails1Screen trip={trip} />));
       }}
     >
       <CardAddressRows
@@ -89,7 +91,10 @@ export function TripScheduledWidget({
       )}
       {view.callRow && <CallRow status="Ride is on the way" link="Call to get ETA" />}
       {view.activateTrip && (
-        <ActivateRow label="Activate Trip" onPress={() => openActiveTrip(trip, isCurrentTrip, 1)} />
+        <ActivateRow
+          label="Activate Trip"
+          onPress={() => openOnce(() => openActiveTrip(trip, isCurrentTrip, 1))}
+        />
       )}
       {view.rating !== null && <CardRatingRow trip={trip} rating={view.rating} start={rebookLink} />}
     </article>

@@ -29,7 +29,7 @@ import { HomeViewModel } from './HomeViewModel.ts';
 import { confirmDialog } from './reasonStep.tsx';
 import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
 import { rebookStartsAtAppointment } from './tripCardRules.ts';
-import { usePageTitle } from './useTripPage.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 
 export interface ViewRideDetails1ScreenProps {
@@ -173,7 +173,7 @@ export default function ViewRideDetails1Screen({ trip, initialRating }: ViewRide
     request.isSupervisorCall = true;
     try {
       const answer = await withLoader(() =>
-        lookupShared('booking').provideRatingsAndCommentsToDriver(request.toJson()),
+        lookupShared('booking').tripActions.provideRatingsAndCommentsToDriver(request.toJson()),
       );
       await lookup(HomeViewModel).getMemberTrips();
       if (answer instanceof ErrorResponse) {

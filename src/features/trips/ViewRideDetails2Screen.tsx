@@ -10,7 +10,8 @@ import { HomeViewModel } from './HomeViewModel.ts';
 import { askCancellationReason } from './reasonStep.tsx';
 import { legRouteEnds, RouteMap } from './RouteMap.tsx';
 import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegSegmentWidget } from './tripDetailWidgets.tsx';
-import { usePageTitle, useTripPage } from './useTripPage.ts';
+import { useTripPage } from './useTripPage.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 
 export interface ViewRideDetails2ScreenProps {
@@ -74,7 +75,7 @@ export default function ViewRideDetails2Screen({
   const [cancelRide] = useGuardedAction(async () => {
     const reason = await askCancellationReason();
     if (reason === null) return;
-    const ok = await withLoader(() => lookupShared('booking').callCancelTripAPI(leg, reason));
+    const ok = await withLoader(() => lookupShared('booking').tripActions.callCancelTripAPI(leg, reason));
     if (!ok) {
       apiLog('Trip cancellation failed');
       return;

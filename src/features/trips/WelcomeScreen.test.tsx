@@ -206,3 +206,89 @@ describe('the Home tab', () => {
     expect(t.calls('v2/MemberTrips')).toHaveLength(2);
   });
 });
+
+describe('a long day on the Home tab', () => {
+  const GROUPS = 40;
+  const LEGS = 3;
+  const legIds = Array.from({ length: GROUPS * LEGS }, (_, i) => 1000 + i);
+
+  function longDay() {
+    return today(
+      ...Array.from({ length: GROUPS }, (_, g) =>
+        group(
+          g + 1,
+          Array.from({ length: LEGS }, (_, l) => ({
+            TripLegId: legIds[g * LEGS + l],
+            TriplegSeqNum: l + 1,
+            Willcall: false,
+            SubContractorId: 233,
+          })),
+        ),
+      ),
+    );
+  }
+
+  const etaLegs = () =>
+    t
+      .calls('v2/GetTripETA')
+      .map((r) => Number(new URL(r.url).searchParams.get('tripLegId')))
+      .sort((a, b) => a - b);
+  const cards = () => screen.queryAllByTestId(/^trip-card-/);
+  // The batches run on real timers; a loaded machine needs more than the default second.
+  const slow = { timeout: 10_000 };
+
+  it(
+    'draws the first screen with the answer, then every card in batches, each asking its ETA once per refresh',
+    { timeout: 30_000 },
+    async () => {
+      t.broker['v2/MemberTrips'] = longDay();
+      t.broker['v2/GetTripETA'] = { json: { StatusCode: 200, HasError: 0, Data: live } };
+      t.show(<WelcomeScreen />);
+      await screen.findByTestId('home-trips');
+      // The first screen holds a few cards, not the whole day.
+      const first = cards().length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(legIds.length);
+      await waitFor(
+        () => expect(screen.getByTestId('home-trips')).toHaveAttribute('data-complete', 'true'),
+        slow,
+      );
+      expect(cards().map((c) => c.dataset.testid)).toEqual(legIds.map((id) => `trip-card-${id}`));
+      expect(screen.getAllByTestId(/^trip-group-/)).toHaveLength(GROUPS);
+      await waitFor(() => expect(etaLegs()).toHaveLength(legIds.length), slow);
+      await settle();
+      expect(etaLegs()).toEqual(legIds);
+
+      await act(() => vi.advanceTimersByTimeAsync(HOME_REFRESH_MS));
+      await waitFor(() => expect(t.calls('v2/GetTripETA')).toHaveLength(2 * legIds.length), slow);
+      await settle();
+      expect(etaLegs()).toEqual(legIds.flatMap((id) => [id, id]));
+      // The later answer of the same day keeps every card on the page.
+      expect(cards()).toHaveLength(legIds.length);
+    },
+  );
+
+  it(
+    'a refresh while the batches are still coming asks each card once for that refresh',
+    { timeout: 30_000 },
+    async () => {
+      t.broker['v2/MemberTrips'] = longDay();
+      t.broker['v2/GetTripETA'] = { json: { StatusCode: 200, HasError: 0, Data: live } };
+      t.show(<WelcomeScreen />);
+      await screen.findByTestId('home-trips');
+      expect(screen.getByTestId('home-trips')).toHaveAttribute('data-complete', 'false');
+      await act(() => vi.advanceTimersByTimeAsync(HOME_REFRESH_MS));
+      await waitFor(
+        () => expect(screen.getByTestId('home-trips')).toHaveAttribute('data-complete', 'true'),
+        slow,
+      );
+      await settle();
+      const counts = new Map<number, number>();
+      for (const id of etaLegs()) counts.set(id, (counts.get(id) ?? 0) + 1);
+      // Cards drawn before the refresh ask twice, those drawn after it once; none more, none left out.
+      expect([...counts.keys()].sort((a, b) => a - b)).toEqual(legIds);
+      expect(Math.max(...counts.values())).toBeLessThanOrEqual(2);
+      expect(cards()).toHaveLength(legIds.length);
+    },
+  );
+});

@@ -10,6 +10,7 @@ import { appointmentOfTheDayText, BookingTiles, getReservationText, TripsArea } 
 import { HomeViewModel } from './HomeViewModel.ts';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import './home.css';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 
 export const HOME_REFRESH_MS = 30_000;
 
@@ -33,6 +34,7 @@ function TripsNotLoaded() {
  * pull-to-refresh. Made afresh each time the tab is shown; closing it stops the timer.
  */
 export default function WelcomeScreen() {
+  usePageTitle('Home');
   const home = useViewModel(HomeViewModel);
   const showShimmer = useValue(home.showShimmer);
   const route = useOptionalRoute();
@@ -72,6 +74,7 @@ export default function WelcomeScreen() {
   return (
     <div className="home-page" data-testid="home-page">
       <AppBarWidget showNotificationIcon showHelpIcon height={45} />
+      <h1 className="visually-hidden">Home</h1>
       <PullToRefresh onRefresh={refresh} label="Today's trips">
         <HomeRefreshContext.Provider value={refreshTick}>
           <div className="home-content">

@@ -11,7 +11,7 @@ import { icon } from '../../kit/icons.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { RouteMap, type RouteEnds } from './RouteMap.tsx';
 import { etaMinutes } from './tripCardRules.ts';
-import { usePageTitle } from './useTripPage.ts';
+import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 
 export const ETA_POLL_MS = 10_000;

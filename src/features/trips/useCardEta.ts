@@ -34,28 +34,39 @@ export function useCardEta(
   enabled: boolean,
   refreshTick: number,
 ): CardEta {
-  const [fetch, setFetch] = useState<EtaFetchState>({ pending: false, answer: null, lastError: null });
+  // The request a render stands for; the answer kept is pending until it answers this one. Derived,
+  // not set in an effect, so a card draws once as pending and once per answer.
+  const request = `${tripLegId ?? ''}|${providerId}|${refreshTick}`;
+  const [kept, setKept] = useState<{ answer: EtaResponse | null; lastError: string | null; for: string }>({
+    answer: null,
+    lastError: null,
+    for: '',
+  });
   const [status, setStatus] = useState({ etaStatusText: '', isEtaStatusKnown: false });
 
   useEffect(() => {
     if (!enabled) return;
     let live = true;
-    setFetch((previous) => ({ ...previous, pending: true }));
     getETAFromTrip(tripLegId ?? 0, providerId).then(
       ({ answer, status: read }) => {
         if (!live) return;
         if (read) setStatus({ etaStatusText: read.sentence, isEtaStatusKnown: read.known });
-        setFetch({ pending: false, answer, lastError: null });
+        setKept({ answer, lastError: null, for: request });
       },
       (e: unknown) => {
         if (!live) return;
-        setFetch({ pending: false, answer: null, lastError: errorText(e) });
+        setKept({ answer: null, lastError: errorText(e), for: request });
       },
     );
     return () => {
       live = false;
     };
-  }, [tripLegId, providerId, enabled, refreshTick]);
+  }, [tripLegId, providerId, enabled, refreshTick, request]);
 
+  const fetch: EtaFetchState = {
+    pending: enabled && kept.for !== request,
+    answer: kept.answer,
+    lastError: kept.lastError,
+  };
   return { fetch, ...status };
 }

@@ -8,16 +8,6 @@ import { HomeViewModel } from './HomeViewModel.ts';
 
 export const TRIP_REFRESH_MS = 30_000;
 
-export function usePageTitle(title: string): void {
-  useEffect(() => {
-    const previous = document.title;
-    document.title = title;
-    return () => {
-      document.title = previous;
-    };
-  }, [title]);
-}
-
 /** The legs of the leg's group; the opened leg alone when the group is gone or empty, so a page never has none. */
 export function groupLegs(selectedTrip: Trip, isCurrentTrip: boolean): readonly Trip[] {
   const model = lookup(HomeViewModel);
