@@ -5,7 +5,7 @@ import { ActiveStandingOrder } from '../../api/models/standingOrders.ts';
 import { feedback, FeedbackState } from '../../app/feedback.ts';
 import { AppNavigator, navigatorKey } from '../../app/navigator.ts';
 import { NavigatorView } from '../../app/NavigatorView.tsx';
-import { viewModels } from '../../app/viewModels.ts';
+import { lookupShared, viewModels } from '../../app/viewModels.ts';
 import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
 import { createFakePlatform, setPlatform } from '../../platform/index.ts';
 import StandingOrderDetailsScreen from './StandingOrderDetailsScreen.tsx';
@@ -58,7 +58,7 @@ beforeEach(() => {
   navigatorKey.current = new AppNavigator();
   routeAsks.length = 0;
   viewModels.registerShared('booking', FakeBooking as never);
-  booking = viewModels.lookupShared('booking') as unknown as FakeBooking;
+  booking = lookupShared('booking') as unknown as FakeBooking;
 });
 
 function show(o: ActiveStandingOrder, isActive = true) {
