@@ -259,6 +259,13 @@ export function pushAndRemoveUntil<T = unknown>(page: ReactNode): Promise<T | nu
  * Ties the browser's back button to the stack. The history holds at most one entry above a base
  * entry: while there is something to pop, an entry is armed, and going back to the base pops.
  */
+let ownStepBack = false;
+
+/** Whether the popstate being handled is the navigator's own step back (not the member's back button). */
+export function isOwnHistoryStepBack(): boolean {
+  return ownStepBack;
+}
+
 export function connectBrowserHistory(navigator: AppNavigator, win: Window = window): () => void {
   const isOurs = (state: unknown) => typeof state === 'object' && state !== null && 'orvanta' in state;
   if (!isOurs(win.history.state)) win.history.replaceState({ orvanta: 'base' }, '');
@@ -281,6 +288,7 @@ export function connectBrowserHistory(navigator: AppNavigator, win: Window = win
 
   const onPop = (event: PopStateEvent) => {
     const at = isOurs(event.state) ? (event.state as { orvanta: string }).orvanta : 'base';
+    ownStepBack = ignoreNextPop;
     if (ignoreNextPop) {
       ignoreNextPop = false;
       sync();

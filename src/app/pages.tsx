@@ -22,4 +22,7 @@ export const Pages = {
   CreateRequest3Screen: lazy(() => import('../features/booking/CreateRequest3Screen.tsx')),
   CreateRequest6Screen: lazy(() => import('../features/booking/CreateRequest6Screen.tsx')),
   CreateRequest8Screen: lazy(() => import('../features/booking/CreateRequest8Screen.tsx')),
+  StandingOrderDetailsScreen: lazy(() => import('../features/recurring/StandingOrderDetailsScreen.tsx')),
+  StandingOrderStepFourScreen: lazy(() => import('../features/recurring/StandingOrderStepFourScreen.tsx')),
+  PharmacyListScreen: lazy(() => import('../features/booking/PharmacyListScreen.tsx')),
 };

@@ -109,8 +109,11 @@ export default function CreateRequest8Screen() {
 
   const finish = async () => {
     if (!mounted.current) return;
-    // A recurring trip is sent by its own fourth step, which is not part of this wizard yet.
-    if (model.isFromSO) return;
+    // A recurring trip is sent by its own fourth step.
+    if (model.isFromSO) {
+      await navigateToPage(<Pages.StandingOrderStepFourScreen />);
+      return;
+    }
     const accepted = await withLoader(() => model.callInsertTripDetailsAPI());
     if (!accepted) return;
     const shown = feedback.current.current;

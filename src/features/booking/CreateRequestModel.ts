@@ -42,6 +42,8 @@ import {
   type TripLeg,
 } from './tripBody.ts';
 import { decodePolyline } from '../../api/models/polyline.ts';
+import { memberStandingOrders } from '../../api/repositories/tripRequests.ts';
+import type { StandingOrderListResponse } from '../../api/models/standingOrders.ts';
 
 // The requests and the sheets load with the wizard, not with the trip pages that hold this state.
 const repository = () => import('./repositoryBookingApi.ts').then((m) => m.repositoryBookingApi);
@@ -912,6 +914,32 @@ export class CreateRequestModel extends ChangeNotifier {
     if (answer.kind === 'refused') void sheets().then((m) => m.showBookingRefusal(answer.message));
     else showToast(ToastColors.error, TRIP_INSERTION_FAILED);
     return false;
+  }
+
+  // --- Trip actions and standing orders (other features reach them through the shared booking state) ---
+
+  private readonly soListSeq = new RequestSequence();
+
+  /** Only the newest list answer fills the lists; an unreadable one leaves them as they were. */
+  async getSOList(): Promise<StandingOrderListResponse> {
+    const ticket = this.soListSeq.begin();
+    const list = await memberStandingOrders();
+    if (this.soListSeq.isCurrent(ticket)) tripActions.setSOList(this, list);
+    return list;
+  }
+  inActivateSO(standingOrderId: string, endDate: string): Promise<unknown> {
+    return tripActions.inActivateSO(standingOrderId, endDate);
+  }
+  setSOData(startDate: string, endDate: string, name: string, weekdays: number[]): void {
+    tripActions.setSOData(this, startDate, endDate, name, weekdays);
+  }
+  clearSoData(): void {
+    tripActions.clearSoData(this);
+  }
+  /** Loaded with its sheets at the first recurring trip sent. */
+  async insertStandingOrder(): Promise<void> {
+    const submission = await import('./standingOrderSubmission.ts');
+    await submission.insertStandingOrder(this);
   }
 
   private clearAddressParts(): void {

@@ -11,6 +11,7 @@ import {
   type TextController,
 } from './CreateRequestModel.ts';
 import type { TripLeg } from './tripBody.ts';
+import { isPharmacySelectionTrip, pickPharmacyDrop } from './pharmacyDrop.ts';
 
 const set = (c: TextController | undefined, text: string) => {
   if (c) c.text = text;
@@ -197,6 +198,10 @@ async function addNewPickup(model: CreateRequestModel): Promise<void> {
 
 /** The drop-off field's tap. The leg's opening hours are taken afresh from every drop-off. */
 export async function pickDropAddress(model: CreateRequestModel): Promise<void> {
+  if (await isPharmacySelectionTrip(model)) {
+    await pickPharmacyDrop(model);
+    return;
+  }
   const leg = lastLeg(model);
   if (leg) {
     model.recentDropAddresses = mergeAddresses(dropsFromLeg(leg), model.recentDropAddresses, (a) => ({

@@ -169,6 +169,12 @@ export class HomeViewModel extends ChangeNotifier {
     return Promise.resolve();
   }
 
+  /** The booking entry with its four checks; the Recurring Trips tab opens the wizard through this. */
+  async navigateToCreateRequestPage(): Promise<void> {
+    const entry = await import('./bookingEntry.tsx');
+    await entry.navigateToCreateRequestPage();
+  }
+
   /** Notifies once the member's name has been read; the model keeps no name. */
   async getUserName(): Promise<void> {
     await SharedPreferencesHelper.getStringValue(PrefKeys.userName);

@@ -1,3 +1,4 @@
+import { isOwnHistoryStepBack } from '../../app/navigator.ts';
 import { useEffect, useRef } from 'react';
 
 interface TabEntry {
@@ -41,6 +42,8 @@ export function useTabBackRule(selectHome: () => void, win: Window = window): vo
       // Back from a page on top lands on this entry (the navigator pops that page); the tab stays.
       if ((mine && isEntry(event.state, mine)) || entryOf(event.state)?.orvanta === 'top') return;
       arm();
+      // The navigator's own step back (a page stack replaced) took the entry: the tab stays.
+      if (isOwnHistoryStepBack()) return;
       select.current();
     };
     win.addEventListener('popstate', onPop);

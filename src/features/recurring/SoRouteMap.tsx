@@ -1,0 +1,155 @@
+import { useEffect, useRef } from 'react';
+import { apiLog } from '../../api/apiHost.ts';
+import { decodePolyline } from '../../api/models/polyline.ts';
+import { PolylineDataResponse } from '../../api/models/routeAnswer.ts';
+import type { TripLeg } from '../../api/models/standingOrders.ts';
+import { getPolyLineData } from '../../api/repositories/tripRequests.ts';
+import { RequestSequence } from '../../api/requestSequence.ts';
+import { AppColorConstants } from '../../app/colors.ts';
+import { settings } from '../../app/config.ts';
+import { platform } from '../../platform/index.ts';
+import {
+  boundsOf,
+  mapPoint,
+  type MapMarker,
+  type MapPoint,
+  type MapViewHandle,
+} from '../../platform/mapView.ts';
+
+/** The line appears this long after its answer. */
+export const ROUTE_LINE_DELAY_MS = 2000;
+const FIT_PADDING = 50;
+
+function coordinate(text: string | null): number | null {
+  if (text === null || text.trim() === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The pickup and drop-off markers of a leg; none when a coordinate is missing or no number. */
+export function soLegMarkers(leg: TripLeg): MapMarker[] {
+  const [pLat, pLng, dLat, dLng] = [
+    leg.pickUpLatitude,
+    leg.pickUpLongitude,
+    leg.dropOffLatitude,
+    leg.dropOffLongitude,
+  ].map(coordinate);
+  if (pLat == null || pLng == null || dLat == null || dLng == null) return [];
+  return [
+    { id: 'marker1', position: mapPoint(pLat, pLng), icon: 'pickup', infoTitle: '' },
+    { id: 'marker2', position: mapPoint(dLat, dLng), icon: 'drop', infoTitle: '' },
+  ];
+}
+
+/**
+ * The chosen leg's route on a map. The route is asked once per chosen leg (`legKey`), never on a redraw;
+ * an answer for a leg no longer chosen is dropped; a route answer without routes keeps the line drawn.
+ */
+export function SoRouteMap({ leg, legKey }: { leg: TripLeg; legKey: string }) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const view = useRef<MapViewHandle | null>(null);
+  const pending = useRef<{ markers?: MapMarker[]; route?: MapPoint[]; fit?: MapPoint[] }>({});
+  const sequence = useRef(new RequestSequence());
+  const lineTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestLeg = useRef(leg);
+  latestLeg.current = leg;
+
+  const apply = (next: { markers?: MapMarker[]; route?: MapPoint[]; fit?: MapPoint[] }) => {
+    const v = view.current;
+    if (!v) {
+      pending.current = { ...pending.current, ...next };
+      return;
+    }
+    if (next.markers) v.setMarkers(next.markers);
+    if (next.route) v.setRoute(next.route);
+    const bounds = next.fit ? boundsOf(next.fit) : null;
+    if (bounds) v.fitBounds(bounds, FIT_PADDING);
+  };
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    let live = true;
+    platform.mapView
+      .create(el, {
+        center: { lat: 0, lng: 0 },
+        zoom: 10,
+        minZoom: 1,
+        maxZoom: 20,
+        tilesUrl: settings.mapTilesUrl,
+        routeColor: AppColorConstants.missedColor,
+      })
+      .then((handle) => {
+        if (!live) {
+          handle.destroy();
+          return;
+        }
+        view.current = handle;
+        const waiting = pending.current;
+        pending.current = {};
+        apply(waiting);
+      })
+      .catch((e: unknown) => apiLog('map view could not be created', e));
+    return () => {
+      live = false;
+      view.current?.destroy();
+      view.current = null;
+    };
+    // The map is made once per page.
+  }, []);
+
+  useEffect(() => {
+    const seq = sequence.current;
+    const ticket = seq.begin();
+    const current = latestLeg.current;
+    void (async () => {
+      let answer;
+      try {
+        answer = await getPolyLineData({
+          sourceLat: current.pickUpLatitude ?? '',
+          sourceLong: current.pickUpLongitude ?? '',
+          destinationLat: current.dropOffLatitude ?? '',
+          destinationLong: current.dropOffLongitude ?? '',
+        });
+      } catch (e) {
+        apiLog('route request failed', e);
+        return;
+      }
+      if (!seq.isCurrent(ticket) || !(answer instanceof PolylineDataResponse)) return;
+      let line: MapPoint[];
+      try {
+        line = answer.routeTexts().flatMap((text) => decodePolyline(text));
+      } catch (e) {
+        apiLog('route text could not be read', e);
+        return;
+      }
+      const markers = soLegMarkers(current);
+      apply({ markers, fit: markers.length > 0 ? markers.map((m) => m.position) : undefined });
+      if (line.length === 0) return;
+      if (lineTimer.current !== null) clearTimeout(lineTimer.current);
+      lineTimer.current = setTimeout(() => {
+        lineTimer.current = null;
+        if (seq.isCurrent(ticket)) apply({ route: line });
+      }, ROUTE_LINE_DELAY_MS);
+    })();
+  }, [legKey]);
+
+  useEffect(
+    () => () => {
+      sequence.current.invalidate();
+      if (lineTimer.current !== null) clearTimeout(lineTimer.current);
+    },
+    [],
+  );
+
+  return (
+    <figure style={{ margin: 0 }}>
+      <div
+        ref={container}
+        data-testid="route-map"
+        style={{ height: '35vh', borderRadius: 8, overflow: 'hidden', background: '#E8ECEF' }}
+      />
+      <figcaption className="so-placeholder">{`Route from ${leg.pickupAddress ?? 'the pickup'} to ${leg.dropoffAddress ?? 'the drop-off'}`}</figcaption>
+    </figure>
+  );
+}
