@@ -2,8 +2,9 @@
 // at the bottom beside platform. A feature never imports another feature at run time.
 const FEATURES = ['account', 'trips', 'booking', 'recurring', 'messages'];
 
+// The palette (app/colors.ts) imports nothing, so every layer may read its colours from it.
 const above = (...folders) => ({
-  regex: `(^|/)(${folders.join('|')})/`,
+  regex: `(^|/)(${folders.map((f) => (f === 'app' ? 'app(?!/colors\\.ts$)' : f)).join('|')})/`,
   message: `This folder sits below ${folders.join(', ')}: imports point down (features → kit → app → api → platform).`,
 });
 

@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { boundaries } from './eslint.boundaries.js';
+import { palette } from './eslint.palette.js';
 
 export default tseslint.config(
   {
@@ -52,4 +53,5 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  ...palette,
 );

@@ -63,6 +63,19 @@ describe('import direction', () => {
       false,
     ],
     [
+      'platform into the palette',
+      'src/platform/probe.ts',
+      "import { Palette } from '../app/colors.ts';",
+      false,
+    ],
+    ['api into the palette', 'src/api/probe.ts', "import { Palette } from '../app/colors.ts';", false],
+    [
+      'platform into an app module beside the palette',
+      'src/platform/probe.ts',
+      "import { colorsOf } from '../app/colors.tsx';",
+      true,
+    ],
+    [
       'api into lib and platform',
       'src/api/probe.ts',
       "import { parseDate } from '../lib/dates.ts';\nimport { platform } from '../platform/index.ts';",

@@ -1,3 +1,4 @@
+import { Palette } from '../app/colors.ts';
 // What the client layer needs of the app, handed in at start-up so that this layer never imports the app.
 
 export interface PreferenceStore {
@@ -25,8 +26,8 @@ export interface ApiHost {
 }
 
 /** Toast colours: errors and successes. */
-export const RED_TOAST = '#E44752';
-export const GREEN_TOAST = '#219653';
+export const RED_TOAST = Palette.error;
+export const GREEN_TOAST = Palette.success;
 
 let current: ApiHost | undefined;
 

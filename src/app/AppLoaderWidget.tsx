@@ -1,3 +1,4 @@
+import { Palette } from './colors.ts';
 export enum LoaderSize {
   medium = 'medium',
 }
@@ -11,12 +12,12 @@ export interface AppLoaderWidgetProps {
 }
 
 /** The loader card: only its colour varies; the other values are fixed. */
-export function AppLoaderWidget({ color = '#053354' }: AppLoaderWidgetProps) {
+export function AppLoaderWidget({ color = Palette.primary }: AppLoaderWidgetProps) {
   return (
     <div className="loader-card" role="status" aria-live="assertive">
       <span
         className="loader-spinner"
-        style={{ borderColor: '#F9EBF9', borderTopColor: color }}
+        style={{ borderColor: Palette.loaderTrack, borderTopColor: color }}
         aria-hidden="true"
       />
       <span className="loader-text">Please wait</span>
@@ -30,8 +31,8 @@ export function customLoader() {
     <AppLoaderWidget
       size={LoaderSize.medium}
       text="Please wait"
-      textColor="#666666"
-      trackColor="#F9EBF9"
+      textColor={Palette.darkGrey}
+      trackColor={Palette.loaderTrack}
       color="var(--primary)"
     />
   );

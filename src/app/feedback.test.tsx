@@ -11,6 +11,7 @@ import {
 import { FeedbackHost, SNACK_SLIDE_MS } from './FeedbackHost.tsx';
 import { navigatorKey, AppNavigator } from './navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
+import { Palette } from './colors.ts';
 
 function frames() {
   const queued: Array<() => void> = [];
@@ -136,11 +137,11 @@ describe('toasts and snack bars', () => {
   });
 
   it.each([
-    ['the red toast', 'toast', '#E44752', 'rgb(214, 31, 44)', 'alert'],
-    ['the green toast', 'toast', '#219653', 'rgb(27, 125, 69)', 'status'],
-    ['the blue toast', 'toast', '#053354', 'rgb(5, 51, 84)', 'status'],
-    ['the red snack bar', 'snack', '#FF5252', 'rgb(238, 0, 0)', 'status'],
-    ['the green snack bar', 'snack', '#00C853', 'rgb(0, 137, 57)', 'status'],
+    ['the red toast', 'toast', Palette.error, 'rgb(214, 31, 44)', 'alert'],
+    ['the green toast', 'toast', Palette.success, 'rgb(27, 125, 69)', 'status'],
+    ['the blue toast', 'toast', Palette.primary, 'rgb(5, 51, 84)', 'status'],
+    ['the red snack bar', 'snack', Palette.snackRed, 'rgb(238, 0, 0)', 'status'],
+    ['the green snack bar', 'snack', Palette.snackGreen, 'rgb(0, 137, 57)', 'status'],
   ] as const)('%s is drawn in a shade its light text reads on', (_what, kind, colour, drawn, role) => {
     const state = new FeedbackState();
     render(<FeedbackHost state={state} />);
@@ -152,7 +153,7 @@ describe('toasts and snack bars', () => {
     const state = new FeedbackState();
     render(<FeedbackHost state={state} />);
     act(() => {
-      state.enqueue({ kind: 'snack', message: 'Saved', background: '#00C853', durationMs: 2500 });
+      state.enqueue({ kind: 'snack', message: 'Saved', background: Palette.snackGreen, durationMs: 2500 });
     });
     act(() => screen.getByRole('button', { name: 'Close' }).click());
     // It leaves the live region at once and slides out.

@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ChangeNotifier } from '../api/ChangeNotifier.ts';
 import { navigatorKey, type AppRoute } from './navigator.ts';
+import { Palette } from './colors.ts';
 
 export const ToastColors = {
-  error: '#E44752',
-  success: '#219653',
-  primary: '#053354',
+  error: Palette.error,
+  success: Palette.success,
+  primary: Palette.primary,
 } as const;
 
 export interface SnackItem {
@@ -154,7 +155,7 @@ export function showToastMessage(message: string, { isError = false }: { isError
   feedback.current.enqueue({
     kind: 'snack',
     message,
-    background: isError ? '#FF5252' : '#00C853',
+    background: isError ? Palette.snackRed : Palette.snackGreen,
     durationMs: 2500,
   });
 }

@@ -1,13 +1,19 @@
+import { Palette } from './colors.ts';
 /** The app's one theme. Applied as CSS custom properties on the root (see theme.css). */
 export function customTheme() {
   return {
-    primaryColor: '#053354',
-    colorScheme: { primary: '#053354', secondary: '#1E1E1E', background: '#FFFFFF', surfaceTint: '#FFFFFF' },
+    primaryColor: Palette.primary,
+    colorScheme: {
+      primary: Palette.primary,
+      secondary: Palette.title,
+      background: Palette.white,
+      surfaceTint: Palette.white,
+    },
     hoverColor: 'transparent',
     highlightColor: 'transparent',
     splashColor: 'transparent',
     fontFamily: 'Montserrat',
-    scaffoldBackgroundColor: '#FFFFFF',
+    scaffoldBackgroundColor: Palette.white,
     buttonMinWidth: 88,
     buttonHeight: 36,
   } as const;

@@ -7,11 +7,12 @@ import { Pages } from '../app/pages.tsx';
 import { useValue } from '../app/useNotifier.ts';
 import { icon } from './icons.tsx';
 import './kit.css';
+import { Palette } from '../app/colors.ts';
 
 export const appBarHeight = 56;
 export const appLogoSrc = '/assets/images/new_app_logo.svg';
 
-const iconColor = '#053354';
+const iconColor = Palette.primary;
 
 export interface AppBarWidgetProps {
   showBackButton?: boolean;

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 import { insetsCss, textSize, type Insets, type TextAlign } from './layout.ts';
 import './kit.css';
+import { Palette } from '../app/colors.ts';
 
-export const disabledButtonColor = '#B8B8B8';
+export const disabledButtonColor = Palette.disabled;
 
 export interface AppButtonWidgetProps {
   /** Number of pixels or a CSS length; 40 when null. */
@@ -38,11 +39,11 @@ export function AppButtonWidget({
   width,
   title,
   fontSize = 16,
-  textColor = '#FFFFFF',
-  backgroundColor = '#053354',
+  textColor = Palette.white,
+  backgroundColor = Palette.primary,
   onPressed,
   borderWidth = 1,
-  borderColor = '#053354',
+  borderColor = Palette.primary,
   borderRadius = 5,
   isDisabled = false,
   textAlign,

@@ -14,6 +14,7 @@ import {
 } from './formatters.ts';
 import { TextController } from './TextController.ts';
 import { UsabilityType } from './textFieldLook.ts';
+import { Palette } from '../app/colors.ts';
 
 function mount(ui: ReactNode) {
   const nav = new AppNavigator();
@@ -34,7 +35,7 @@ function textField(controller: TextController, extra: Partial<AppTextFieldWidget
       placeholderText="ex. name@example.com"
       controller={controller}
       validator={required}
-      labelTextColor="#2D3142"
+      labelTextColor={Palette.body}
       isRequired
       {...extra}
     />
@@ -64,33 +65,33 @@ describe('the labelled field in text mode', () => {
       </>,
     );
     const input = screen.getByRole('textbox', { name: 'Email' });
-    expect(label()).toHaveStyle({ color: '#2D3142' });
+    expect(label()).toHaveStyle({ color: Palette.body });
     // The default outline: 3:1 against the page.
-    expect(box()).toHaveStyle({ border: '1px solid #949494' });
+    expect(box()).toHaveStyle({ border: `1px solid ${Palette.controlOutline}` });
     // Nothing is validated before the first change.
     expect(screen.queryByText('This Email is required.')).toBeNull();
 
     await user.click(input);
-    expect(label()).toHaveStyle({ color: '#053354' });
-    expect(box()).toHaveStyle({ border: '1px solid #053354' });
+    expect(label()).toHaveStyle({ color: Palette.primary });
+    expect(box()).toHaveStyle({ border: `1px solid ${Palette.primary}` });
 
     await user.type(input, 'bad');
-    expect(label()).toHaveStyle({ color: '#DA2D20' });
-    expect(box()).toHaveStyle({ border: '1px solid #DA2D20' });
+    expect(label()).toHaveStyle({ color: Palette.fieldError });
+    expect(box()).toHaveStyle({ border: `1px solid ${Palette.fieldError}` });
     expect(screen.getByText('Please enter valid email.')).toBeVisible();
     expect(input).toHaveAttribute('aria-invalid', 'true');
 
     // Leaving: the label goes back to its default colour, the error outline and message stay.
     await user.click(screen.getByRole('button', { name: 'elsewhere' }));
-    expect(label()).toHaveStyle({ color: '#2D3142' });
-    expect(box()).toHaveStyle({ border: '1px solid #DA2D20' });
+    expect(label()).toHaveStyle({ color: Palette.body });
+    expect(box()).toHaveStyle({ border: `1px solid ${Palette.fieldError}` });
     expect(screen.getByText('Please enter valid email.')).toBeVisible();
 
     await user.click(input);
     await user.type(input, '@x.org');
     expect(controller.text).toBe('bad@x.org');
-    expect(label()).toHaveStyle({ color: '#053354' });
-    expect(box()).toHaveStyle({ border: '1px solid #053354' });
+    expect(label()).toHaveStyle({ color: Palette.primary });
+    expect(box()).toHaveStyle({ border: `1px solid ${Palette.primary}` });
     expect(screen.queryByText('Please enter valid email.')).toBeNull();
   });
 
@@ -101,9 +102,9 @@ describe('the labelled field in text mode', () => {
     mount(textField(controller, { isDisabled: true, onTap }));
     const input = screen.getByRole('textbox', { name: 'Email' });
     expect(input).toBeDisabled();
-    expect(label()).toHaveStyle({ color: '#B8B8B8' });
-    expect(input).toHaveStyle({ color: '#B8B8B8' });
-    expect(box()).toHaveStyle({ border: '1px solid #E0E0E0', background: '#F0F0F0' });
+    expect(label()).toHaveStyle({ color: Palette.disabled });
+    expect(input).toHaveStyle({ color: Palette.disabled });
+    expect(box()).toHaveStyle({ border: `1px solid ${Palette.divider}`, background: Palette.disabledFill });
     await user.click(box());
     await user.type(input, 'x');
     expect(controller.text).toBe('kept');

@@ -34,6 +34,7 @@ import {
 import { showTimePickerSheet } from './TimePickerSheet.tsx';
 import { formatTime12, timeOfDate } from './timeText.ts';
 import './kit.css';
+import { Palette } from '../app/colors.ts';
 
 export interface BoxConstraints {
   minWidth?: number;
@@ -178,8 +179,8 @@ export function AppTextFieldWidget({
   validator,
   labelFontSize = 16,
   isDisabled = false,
-  labelTextColor = '#2D3142',
-  textColor = '#2D3142',
+  labelTextColor = Palette.body,
+  textColor = Palette.body,
   borderRadius = 0,
   borderColor,
   onChanged,

@@ -4,6 +4,7 @@ import type { TestItem } from '../api/models/pharmacyRange.ts';
 import { icon } from './icons.tsx';
 import { SuggestionFieldView, type SearchFieldDecoration } from './SuggestionFieldView.tsx';
 import type { TextController } from './TextController.ts';
+import { Palette } from '../app/colors.ts';
 
 export interface CustomFacilityTextFieldSearchProps {
   controller: TextController;
@@ -27,7 +28,7 @@ function FacilityRow({ item }: { item: TestItem<Facility> }) {
   if (!(facility instanceof Facility)) return <span>{item.label}</span>;
   return (
     <>
-      <span className="kit-search-pin">{icon('place', 16, '#053354')}</span>
+      <span className="kit-search-pin">{icon('place', 16, Palette.primary)}</span>
       <span className="kit-search-facility">
         <span className="kit-search-facility-line">
           <span className="kit-search-facility-name">{facility.facilityName ?? ''}</span>
@@ -59,7 +60,7 @@ export function CustomFacilityTextFieldSearch(props: CustomFacilityTextFieldSear
       clearsUnchosenText={false}
       minHeightFactor={2}
       renderRow={(item) => <FacilityRow item={item} />}
-      noMatchRow={(text) => <span style={{ fontWeight: 600, color: '#000000' }}>{text}</span>}
+      noMatchRow={(text) => <span style={{ fontWeight: 600, color: Palette.black }}>{text}</span>}
       onChosen={props.onItemSelected}
       onNoMatchChosen={() => props.onItemSelected('')}
     />

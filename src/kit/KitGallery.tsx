@@ -17,6 +17,7 @@ import { DatePickerEntryMode, UsabilityType } from './textFieldLook.ts';
 import { isEmailValid } from './validators.ts';
 import { customLabel, customRadioButton, customToggleSwitch } from './viewBuilders.tsx';
 import { usePageTitle } from '../app/usePageTitle.ts';
+import { Palette } from '../app/colors.ts';
 
 function Output({ name, value }: { name: string; value: string }) {
   return (
@@ -62,15 +63,21 @@ export default function KitGallery() {
     <>
       <AppBarWidget showNotificationIcon showHelpIcon />
       <main style={{ flex: 1, overflow: 'auto', padding: '8px 16px 32px' }}>
-        {customLabel({ textColor: '#1E1E1E', fontWeight: 600, fontSize: 20, text: 'Kit gallery', as: 'h1' })}
+        {customLabel({
+          textColor: Palette.title,
+          fontWeight: 600,
+          fontSize: 20,
+          text: 'Kit gallery',
+          as: 'h1',
+        })}
         <div style={{ display: 'flex', gap: 8, margin: '8px 0' }}>
           <AppButtonWidget title="Badge 3" onPressed={() => (notificationCount.value = '3')} width={120} />
           <AppButtonWidget
             title="No badge"
             onPressed={() => (notificationCount.value = '')}
             width={120}
-            backgroundColor="#FFFFFF"
-            textColor="#053354"
+            backgroundColor={Palette.white}
+            textColor={Palette.primary}
           />
           <AppButtonWidget title="Disabled" isDisabled onPressed={() => undefined} width={100} />
         </div>
@@ -99,7 +106,7 @@ export default function KitGallery() {
             initialEntryMode: DatePickerEntryMode.calendarOnly,
             LimitReseravtion: true,
             contentPadding: { left: 12, right: 4, top: 4, bottom: 4 },
-            suffixWidget: icon('calendar', 22, '#053354'),
+            suffixWidget: icon('calendar', 22, Palette.primary),
           })}
           <Output name="appointment-value" value={results.appointment} />
           {customDateTimePicker({
@@ -112,7 +119,7 @@ export default function KitGallery() {
             onChanged: set('birth'),
             disableFutureDate: true,
             contentPadding: { left: 12, right: 4, top: 4, bottom: 4 },
-            suffixWidget: icon('calendar', 22, '#053354'),
+            suffixWidget: icon('calendar', 22, Palette.primary),
           })}
           <Output name="birth-value" value={results.birth} />
           {CustomDateTimePicker({
@@ -123,7 +130,7 @@ export default function KitGallery() {
             validator: () => null,
             onChanged: set('pickup'),
             contentPadding: { left: 12, right: 4, top: 4, bottom: 4 },
-            suffixWidget: icon('clock', 22, '#053354'),
+            suffixWidget: icon('clock', 22, Palette.primary),
           })}
           <Output name="pickup-value" value={results.pickup} />
         </div>

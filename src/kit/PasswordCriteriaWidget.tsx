@@ -1,4 +1,5 @@
 import { customLabel } from './viewBuilders.tsx';
+import { Palette } from '../app/colors.ts';
 
 const rows: ReadonlyArray<readonly [string, string, string]> = [
   ['1', ' Upper Case', ' character'],
@@ -16,7 +17,7 @@ export function PasswordCriteriaWidget() {
       style={{ display: 'flex', flexDirection: 'column', paddingTop: 20 }}
     >
       {customLabel({
-        textColor: '#053354',
+        textColor: Palette.primary,
         fontWeight: 400,
         fontSize: 12,
         text: 'Make sure the password has :',
@@ -27,15 +28,15 @@ export function PasswordCriteriaWidget() {
         {rows.map(([count, name, rest]) => (
           <li key={count + name} style={{ display: 'flex', flexDirection: 'row' }}>
             {customLabel({
-              textColor: '#000000',
+              textColor: Palette.black,
               fontWeight: 400,
               fontSize: 10,
               text: count,
               margin: { left: 16 },
             })}
-            {customLabel({ textColor: '#000000', fontWeight: 700, fontSize: 10, text: name })}
+            {customLabel({ textColor: Palette.black, fontWeight: 700, fontSize: 10, text: name })}
             {customLabel({
-              textColor: '#000000',
+              textColor: Palette.black,
               fontWeight: 400,
               fontSize: 10,
               text: rest,

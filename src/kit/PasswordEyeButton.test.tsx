@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { icon, type IconName } from './icons.tsx';
 import { PasswordEyeButton } from './PasswordEyeButton.tsx';
+import { Palette } from '../app/colors.ts';
 
 function pathOf(name: IconName): string | null | undefined {
   return render(icon(name)).container.querySelector('path')?.getAttribute('d');
@@ -23,12 +24,12 @@ describe('PasswordEyeButton', () => {
         hiddenIcon={hiddenIcon}
         onToggle={() => {}}
         fieldLabel="new password"
-        color="#8E8E93"
+        color={Palette.hairline}
       />,
     );
     const button = screen.getByRole('button', { name: 'Show new password' });
     expect(button).toHaveAttribute('aria-pressed', String(shown));
-    expect(button).toHaveStyle({ color: '#8E8E93' });
+    expect(button).toHaveStyle({ color: Palette.hairline });
     expect(button.querySelector('path')?.getAttribute('d')).toBe(expected);
   });
 
@@ -37,7 +38,7 @@ describe('PasswordEyeButton', () => {
     const onSubmit = vi.fn((e: { preventDefault: () => void }) => e.preventDefault());
     render(
       <form onSubmit={onSubmit}>
-        <PasswordEyeButton shown={false} onToggle={onToggle} fieldLabel="password" color="#2D3142" />
+        <PasswordEyeButton shown={false} onToggle={onToggle} fieldLabel="password" color={Palette.body} />
       </form>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Show password' }));

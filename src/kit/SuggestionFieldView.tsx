@@ -13,6 +13,7 @@ import { icon } from './icons.tsx';
 import { calculateHeight, useSuggestionField, type SuggestionConfig } from './suggestionField.ts';
 import { FieldColors } from './textFieldLook.ts';
 import './suggestionField.css';
+import { Palette } from '../app/colors.ts';
 
 /** The caller's look of the input: border and label style. */
 export interface SearchFieldDecoration {
@@ -208,5 +209,5 @@ export function SuggestionFieldView<T>(props: SuggestionFieldViewProps<T>) {
 }
 
 export function cancelIcon(): ReactNode {
-  return icon('cancel', 20, '#5F6368');
+  return icon('cancel', 20, Palette.iconGrey);
 }

@@ -6,6 +6,7 @@ import { hourOf12, type TimeOfDay } from './timeText.ts';
 import { customButton } from './viewBuilders.tsx';
 import { WheelPicker, type WheelPickerHandle } from './WheelPicker.tsx';
 import './kit.css';
+import { Palette } from '../app/colors.ts';
 
 const hours = ['12', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11'];
 const minutes = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
@@ -73,10 +74,10 @@ export function TimePickerSheet({ initial }: { initial: TimeOfDay }) {
       <div className="kit-time-actions">
         {customButton({
           title: 'Cancel',
-          backgroundColor: '#FFFFFF',
-          borderColor: '#E44752',
+          backgroundColor: Palette.white,
+          borderColor: Palette.error,
           // The text is darker than its border so it stays readable (contrast AA).
-          textColor: '#C62828',
+          textColor: Palette.errorText,
           borderRadius: 4,
           borderWidth: 2,
           fontSize: 16,
@@ -84,9 +85,9 @@ export function TimePickerSheet({ initial }: { initial: TimeOfDay }) {
         })}
         {customButton({
           title: 'Select',
-          backgroundColor: '#FFFFFF',
-          borderColor: '#053354',
-          textColor: '#053354',
+          backgroundColor: Palette.white,
+          borderColor: Palette.primary,
+          textColor: Palette.primary,
           borderRadius: 4,
           borderWidth: 2,
           fontSize: 16,

@@ -13,6 +13,7 @@ import { insetsCss, type Insets, type TextAlign } from './layout.ts';
 import type { TextController } from './TextController.ts';
 import { AutovalidateMode, KeyboardType, UsabilityType, type DatePickerEntryMode } from './textFieldLook.ts';
 import './kit.css';
+import { Palette } from '../app/colors.ts';
 
 function cell(key: Key | undefined, margin: Insets | null | undefined, field: ReactElement): ReactElement {
   return (
@@ -77,14 +78,14 @@ export function customTextField({
   isRequired = false,
   keyboardType = KeyboardType.text,
   labelText,
-  labelTextColor = '#2D3142',
+  labelTextColor = Palette.body,
   margin,
   maxLines = 1,
   obscureText = false,
   contentPadding,
   placeholderText,
   readOnly = false,
-  textColor = '#2D3142',
+  textColor = Palette.body,
   validator,
   inputBorder,
   isDense,
@@ -161,7 +162,7 @@ export function CustomTextField({
   isRequired = false,
   keyboardType = KeyboardType.text,
   labelText,
-  labelTextColor = '#2D3142',
+  labelTextColor = Palette.body,
   contentPadding,
   placeholderText,
   readOnly = false,
@@ -193,7 +194,7 @@ export function CustomTextField({
       placeholderText={placeholderText}
       readOnly={readOnly}
       validator={validator}
-      textColor="#2D3142"
+      textColor={Palette.body}
       maxLines={1}
       obscureText={false}
       onTap={onTap}
@@ -267,14 +268,14 @@ function pickerField(
     labelFontSize = 16,
     labelText,
     labelTextAlign = 'left',
-    labelTextColor = '#2D3142',
+    labelTextColor = Palette.body,
     onChanged,
     contentPadding,
     placeholderText,
     showLabel = true,
     suffixWidget,
     textAlign = 'left',
-    textColor = '#2D3142',
+    textColor = Palette.body,
     usabilityType,
     validator,
     firstDate,

@@ -7,6 +7,7 @@ import { AppTextWidget, TextWeight } from './AppTextWidget.tsx';
 import { FlexGridLayout, GridCell } from './FlexGridLayout.tsx';
 import { PasswordCriteriaWidget } from './PasswordCriteriaWidget.tsx';
 import { customButton, customRadioButton, customToggleSwitch } from './viewBuilders.tsx';
+import { Palette } from '../app/colors.ts';
 
 describe('small common views', () => {
   it('shows an empty text for null, in the weight of its position when none is given', () => {
@@ -23,7 +24,7 @@ describe('small common views', () => {
     const onPressed = vi.fn();
     render(<AppButtonWidget title="Sign In" isDisabled onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Sign In' });
-    expect(button).toHaveStyle({ background: '#B8B8B8', width: '164px', height: '40px' });
+    expect(button).toHaveStyle({ background: Palette.disabled, width: '164px', height: '40px' });
     await user.click(button);
     expect(onPressed).not.toHaveBeenCalled();
   });
@@ -34,9 +35,9 @@ describe('small common views', () => {
     render(
       customButton({
         title: 'Back',
-        borderColor: '#053354',
-        backgroundColor: '#FFFFFF',
-        textColor: '#053354',
+        borderColor: Palette.primary,
+        backgroundColor: Palette.white,
+        textColor: Palette.primary,
         borderRadius: 4,
         borderWidth: 1,
         fontSize: 16,

@@ -1,4 +1,4 @@
-import { ControlColors } from '../app/colors.ts';
+import { ControlColors, Palette } from '../app/colors.ts';
 // The modes and looks of the labelled input field, and the colours of each look.
 
 /** What the field edits: free text, a date from the calendar, or a time from the wheel. */
@@ -39,16 +39,16 @@ export enum DatePickerEntryMode {
 }
 
 export const FieldColors = {
-  primary: '#053354',
+  primary: Palette.primary,
   // Darker than the broker's #B8B8B8 so a field's edge stands out from the page (3:1).
   defaultBorder: ControlColors.outline,
-  disabled: '#B8B8B8',
-  disabledBorder: '#E0E0E0',
-  disabledFill: '#F0F0F0',
-  error: '#DA2D20',
+  disabled: Palette.disabled,
+  disabledBorder: Palette.divider,
+  disabledFill: Palette.disabledFill,
+  error: Palette.fieldError,
   // Darker than the broker's #E45449 so small error text stays readable (contrast AA).
-  errorMessage: '#C62828',
-  requiredMark: '#FF4155',
+  errorMessage: Palette.errorText,
+  requiredMark: Palette.requiredMark,
 } as const;
 
 export function getLabelColor(look: TextFieldType, labelTextColor: string): string {

@@ -1,16 +1,17 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { Palette } from '../app/colors.ts';
 import type { MapBounds, MapMarker, MapPoint, MapViewHandle, MapViewOptions } from './mapView.ts';
 
 // Our own marker pictures, drawn inline so no image request is needed: a small dot at the pickup and a
 // pin at the drop-off, both anchored at their bottom centre.
 const PICKUP_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">' +
-  '<circle cx="6" cy="6" r="5" fill="#1C2B39" stroke="#FFFFFF" stroke-width="2"/></svg>';
+  `<circle cx="6" cy="6" r="5" fill="${Palette.mapPickup}" stroke="${Palette.white}" stroke-width="2"/></svg>`;
 const DROP_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">' +
-  '<path d="M8 0a6 6 0 0 0-6 6c0 4.5 6 10 6 10s6-5.5 6-10a6 6 0 0 0-6-6z" fill="#E44752"/>' +
-  '<circle cx="8" cy="6" r="2.2" fill="#FFFFFF"/></svg>';
+  `<path d="M8 0a6 6 0 0 0-6 6c0 4.5 6 10 6 10s6-5.5 6-10a6 6 0 0 0-6-6z" fill="${Palette.error}"/>` +
+  `<circle cx="8" cy="6" r="2.2" fill="${Palette.white}"/></svg>`;
 
 function iconFor(kind: MapMarker['icon']): L.DivIcon {
   const size = kind === 'pickup' ? 12 : 16;

@@ -27,8 +27,11 @@ const FULL_WRITES = [
   ['IsFirstTimeLogin', 0],
   ['UserName', 'jdoe@example.test'],
   ['AppLogo', 'https://cdn.example.test/logo.png'],
+  // The broker's colour settings, stored as the text it sent: data, not colours the app draws.
+  /* eslint-disable no-restricted-syntax */
   ['TaskBarpicker', '#053354'],
   ['Headerbuttonpicker', '#1E1E1E'],
+  /* eslint-enable no-restricted-syntax */
   ['IsTermAndCondition', true],
   ['FirstName', 'Jane'],
   ['PreferredName', 'Janie'],

@@ -6,13 +6,14 @@ import { textSize } from '../../kit/layout.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
 import { PACKAGED_LOGO } from './LoginLogo.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
+import { Palette } from '../../app/colors.ts';
 
-export const PRIMARY = '#053354';
-export const RED = '#E44752';
+export const PRIMARY = Palette.primary;
+export const RED = Palette.error;
 /** The red of small texts: the plain red is too pale on white to be read by everyone. */
-export const RED_TEXT = '#C8323D';
-export const TITLE_COLOR = '#1E1E1E';
-export const BODY_COLOR = '#2D3142';
+export const RED_TEXT = Palette.formRedText;
+export const TITLE_COLOR = Palette.title;
+export const BODY_COLOR = Palette.body;
 
 /**
  * The frame of the account-creation and password-reset pages: the packaged logo, the page's heading and
@@ -66,10 +67,10 @@ export function AccountFormPage({
 /** The filled button of a form: grey and without action while disabled. */
 export function filledButton(title: string, enabled: boolean, onPressed: () => void): ReactElement {
   return customButton({
-    borderColor: enabled ? PRIMARY : '#B8B8B8',
+    borderColor: enabled ? PRIMARY : Palette.disabled,
     backgroundColor: PRIMARY,
     title,
-    textColor: '#FFFFFF',
+    textColor: Palette.white,
     margin: { top: 24, bottom: 16 },
     borderRadius: 8,
     borderWidth: 1,
@@ -83,7 +84,7 @@ export function filledButton(title: string, enabled: boolean, onPressed: () => v
 export function outlinedButton(title: string, onPressed: () => void): ReactElement {
   return customButton({
     borderColor: PRIMARY,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     title,
     textColor: PRIMARY,
     borderRadius: 8,
@@ -109,7 +110,7 @@ export function RequiredLabel({ text, htmlFor, id }: { text: string; htmlFor?: s
       }}
     >
       {text}
-      <span style={{ color: '#FF4155' }} aria-hidden="true">
+      <span style={{ color: Palette.requiredMark }} aria-hidden="true">
         *
       </span>
     </label>

@@ -11,6 +11,7 @@ import { callDeleteAccount } from './deleteAccount.ts';
 import { RED, RED_TEXT, SettingsLinkRow } from './SettingsRow.tsx';
 import './account.css';
 import { usePageTitle } from '../../app/usePageTitle.ts';
+import { Palette } from '../../app/colors.ts';
 
 /** Account settings: the password change and the deletion of the login. */
 export default function AccountSettingScreen() {
@@ -27,7 +28,7 @@ export default function AccountSettingScreen() {
   const [openChangePassword] = useGuardedAction(() => navigateToPage(<ChangePasswordScreen />));
 
   const divider = (key: string) =>
-    customDivider('#E0E0E0', { thickness: 1, key, margin: { top: 0, bottom: 0 } });
+    customDivider(Palette.divider, { thickness: 1, key, margin: { top: 0, bottom: 0 } });
   return (
     <div className="account-page account-settings-screen">
       <AppBarWidget showBackButton showNotificationIcon />

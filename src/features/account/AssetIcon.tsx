@@ -1,9 +1,10 @@
 import './account.css';
+import { Palette } from '../../app/colors.ts';
 
 /** One of the app's own icon files, drawn in the given colour; decorative. */
 export function AssetIcon({
   path,
-  color = '#053354',
+  color = Palette.primary,
   size = 24,
 }: {
   path: string;

@@ -16,9 +16,10 @@ import { validateNewPassword, validateOldPassword } from './changePasswordRules.
 import { ChangePasswordViewModel } from './ChangePasswordViewModel.ts';
 import './account.css';
 import { usePageTitle } from '../../app/usePageTitle.ts';
+import { Palette } from '../../app/colors.ts';
 
-const PRIMARY = '#053354';
-const GREY = '#8E8E93';
+const PRIMARY = Palette.primary;
+const GREY = Palette.hairline;
 
 interface PasswordFieldOptions {
   controller: TextController;
@@ -139,10 +140,11 @@ export default function ChangePasswordScreen() {
           <PasswordCriteriaWidget />
           <div style={{ marginTop: 24 }}>
             {customButton({
-              borderColor: viewModel.isValidBothPassword && viewModel.isValidInput ? PRIMARY : '#B8B8B8',
+              borderColor:
+                viewModel.isValidBothPassword && viewModel.isValidInput ? PRIMARY : Palette.disabled,
               backgroundColor: PRIMARY,
               title: 'Change Password',
-              textColor: '#FFFFFF',
+              textColor: Palette.white,
               margin: { bottom: 12 },
               borderRadius: 8,
               borderWidth: 1,
@@ -153,7 +155,7 @@ export default function ChangePasswordScreen() {
             })}
             {customButton({
               borderColor: PRIMARY,
-              backgroundColor: '#FFFFFF',
+              backgroundColor: Palette.white,
               title: 'Cancel',
               textColor: PRIMARY,
               borderRadius: 8,

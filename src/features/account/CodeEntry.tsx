@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { textSize } from '../../kit/layout.ts';
 import { BODY_COLOR, CodeSentText } from './AccountFormPage.tsx';
+import { Palette } from '../../app/colors.ts';
 
 /** Where the code went, the "Enter Code" label with its red "*", and the code cells. */
 export function CodeEntry({
@@ -22,7 +23,7 @@ export function CodeEntry({
         style={{ margin: '16px 0 8px', color: BODY_COLOR, fontSize: textSize(16), fontWeight: 500 }}
       >
         Enter Code
-        <span style={{ color: '#FF4155' }} aria-hidden="true">
+        <span style={{ color: Palette.requiredMark }} aria-hidden="true">
           *
         </span>
       </p>

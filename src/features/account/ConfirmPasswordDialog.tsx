@@ -6,8 +6,9 @@ import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
 import './account.css';
+import { Palette } from '../../app/colors.ts';
 
-const PRIMARY = '#053354';
+const PRIMARY = Palette.primary;
 const LABEL = 'Enter your password';
 
 /** "Confirm Password": "Submit" closes it with the text trimmed at both ends, "Cancel" without a value. */
@@ -53,7 +54,7 @@ export function ConfirmPasswordDialog() {
         <div className="account-button-row">
           {customButton({
             borderColor: PRIMARY,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: Palette.white,
             title: 'Cancel',
             textColor: PRIMARY,
             borderRadius: 8,
@@ -65,7 +66,7 @@ export function ConfirmPasswordDialog() {
             borderColor: PRIMARY,
             backgroundColor: PRIMARY,
             title: 'Submit',
-            textColor: '#FFFFFF',
+            textColor: Palette.white,
             borderRadius: 8,
             borderWidth: 1,
             fontSize: 16,

@@ -7,6 +7,7 @@ import { AppNavigator, navigatorKey } from '../../app/navigator.ts';
 import { lookup, viewModels } from '../../app/viewModels.ts';
 import CreateAcc3Screen from './CreateAcc3Screen.tsx';
 import { CreateAccountViewModel, type CreateAccountClient } from './CreateAccountViewModel.ts';
+import { Palette } from '../../app/colors.ts';
 
 viewModels.register(CreateAccountViewModel);
 
@@ -76,7 +77,7 @@ describe('step 3 code entry', () => {
     render(<>{step3?.element}</>);
     await user.type(screen.getByRole('textbox', { name: 'Enter Code' }), '482913');
     await user.click(screen.getByRole('button', { name: 'Validate Code' }));
-    expect(feedback.current.current).toMatchObject({ message: 'Created', background: '#219653' });
+    expect(feedback.current.current).toMatchObject({ message: 'Created', background: Palette.success });
     // The sign-in page goes on once its chunk is in.
     await waitFor(() => expect(nav.top).not.toBe(step3), { timeout: 10_000 });
     expect(nav.routes).toHaveLength(1);

@@ -3,8 +3,9 @@ import { showBottomSheet } from '../../app/feedback.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
 import { customButton } from '../../kit/viewBuilders.tsx';
 import './account.css';
+import { Palette } from '../../app/colors.ts';
 
-const PRIMARY = '#053354';
+const PRIMARY = Palette.primary;
 
 /** "Are you sure …": "Yes, Proceed" closes it with true, "No" with false. */
 export function DeleteAccountSheet() {
@@ -28,7 +29,7 @@ export function DeleteAccountSheet() {
       <div ref={buttons} className="account-button-row">
         {customButton({
           borderColor: PRIMARY,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: Palette.white,
           title: 'No',
           textColor: PRIMARY,
           borderRadius: 8,
@@ -40,7 +41,7 @@ export function DeleteAccountSheet() {
           borderColor: PRIMARY,
           backgroundColor: PRIMARY,
           title: 'Yes, Proceed',
-          textColor: '#FFFFFF',
+          textColor: Palette.white,
           borderRadius: 8,
           borderWidth: 1,
           fontSize: 16,

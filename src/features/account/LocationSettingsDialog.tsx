@@ -3,6 +3,7 @@ import { navigatorKey } from '../../app/navigator.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
 import { customButton } from '../../kit/viewBuilders.tsx';
 import './account.css';
+import { Palette } from '../../app/colors.ts';
 
 export interface LocationSettingsDialogProps {
   title: string;
@@ -39,10 +40,10 @@ export function LocationSettingsDialog({ title, intro, steps }: LocationSettings
       </ol>
       <div ref={ok}>
         {customButton({
-          borderColor: '#053354',
-          backgroundColor: '#053354',
+          borderColor: Palette.primary,
+          backgroundColor: Palette.primary,
           title: 'OK',
-          textColor: '#FFFFFF',
+          textColor: Palette.white,
           borderRadius: 8,
           borderWidth: 1,
           fontSize: 16,

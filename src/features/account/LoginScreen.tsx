@@ -1,7 +1,7 @@
 import { lazy, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { LoginResponseEnum } from '../../api/models/login.ts';
-import { TextColors } from '../../app/colors.ts';
+import { TextColors, Palette } from '../../app/colors.ts';
 import { showToast, ToastColors } from '../../app/feedback.ts';
 import { submitOnEnter, useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { navigateToPage, navigatorKey } from '../../app/navigator.ts';
@@ -25,9 +25,9 @@ import { LoginViewModel } from './LoginViewModel.ts';
 import { replacePage } from './pageNavigation.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 
-const PRIMARY = '#053354';
+const PRIMARY = Palette.primary;
 // A deeper red than the toasts' so the small link text keeps a 4.5:1 contrast on white.
-const RED = '#C62828';
+const RED = Palette.errorText;
 const AUTOMATIC_ATTEMPT_DELAY_MS = 1000;
 
 const ConfirmEmailScreen = lazy(() => import('./ConfirmEmailScreen.tsx'));
@@ -260,7 +260,7 @@ export default function LoginScreen() {
               borderColor: PRIMARY,
               backgroundColor: PRIMARY,
               title: 'Sign In with biometric ID',
-              textColor: '#FFFFFF',
+              textColor: Palette.white,
               margin: { bottom: 8 },
               borderRadius: 8,
               borderWidth: 1,
@@ -269,10 +269,10 @@ export default function LoginScreen() {
               onPressed: () => void tryBiometrics(true),
             })}
           {customButton({
-            borderColor: viewModel.isValidInput ? PRIMARY : '#B8B8B8',
+            borderColor: viewModel.isValidInput ? PRIMARY : Palette.disabled,
             backgroundColor: PRIMARY,
             title: 'Sign In',
-            textColor: '#FFFFFF',
+            textColor: Palette.white,
             margin: { bottom: 16 },
             borderRadius: 8,
             borderWidth: 1,
@@ -283,7 +283,7 @@ export default function LoginScreen() {
           })}
           {customButton({
             borderColor: PRIMARY,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: Palette.white,
             title: 'Create Account',
             textColor: PRIMARY,
             borderRadius: 8,

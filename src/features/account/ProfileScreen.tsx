@@ -16,9 +16,10 @@ import { RED_TEXT, SettingsLinkRow, SettingsSwitchRow } from './SettingsRow.tsx'
 import { signOutAndClear } from './signOut.ts';
 import './account.css';
 import { usePageTitle } from '../../app/usePageTitle.ts';
+import { Palette } from '../../app/colors.ts';
 
 function divider(key: string): ReactElement {
-  return customDivider('#E0E0E0', { thickness: 1, key, margin: { top: 0, bottom: 0 } });
+  return customDivider(Palette.divider, { thickness: 1, key, margin: { top: 0, bottom: 0 } });
 }
 
 /** The Profile tab: the member's data, the call card, the three account switches and the links. */

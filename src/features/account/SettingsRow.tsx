@@ -1,12 +1,13 @@
 import { customToggleSwitch } from '../../kit/viewBuilders.tsx';
 import { AssetIcon } from './AssetIcon.tsx';
 import './account.css';
+import { Palette } from '../../app/colors.ts';
 
 const ARROW = 'assets/icons/ic_right_arrow.svg';
 
 /** The app's red (0xFFE44752) darkened just enough for text on white to stay readable. */
-export const RED_TEXT = '#D63A45';
-export const RED = '#E44752';
+export const RED_TEXT = Palette.warningText;
+export const RED = Palette.error;
 
 export interface SettingsLinkRowProps {
   icon: string;
@@ -23,15 +24,15 @@ export function SettingsLinkRow({
   icon,
   title,
   onTap,
-  color = '#2D3142',
+  color = Palette.body,
   iconColor,
   showArrow = true,
 }: SettingsLinkRowProps) {
   return (
     <button type="button" className="settings-row" style={{ color }} onClick={onTap}>
-      <AssetIcon path={icon} color={iconColor ?? '#053354'} />
+      <AssetIcon path={icon} color={iconColor ?? Palette.primary} />
       <span className="settings-row-title">{title}</span>
-      {showArrow && <AssetIcon path={ARROW} color="#2D3142" size={20} />}
+      {showArrow && <AssetIcon path={ARROW} color={Palette.body} size={20} />}
     </button>
   );
 }

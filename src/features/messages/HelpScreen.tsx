@@ -12,6 +12,7 @@ import { usePageTitle } from '../../app/usePageTitle.ts';
 import VideoPlayerScreen from './VideoPlayerScreen.tsx';
 import { convertUrlToId } from './videoId.ts';
 import './messages.css';
+import { Palette } from '../../app/colors.ts';
 
 type Load = { kind: 'waiting' } | { kind: 'failed'; error: string } | { kind: 'done'; items: HelpItem[] };
 
@@ -25,7 +26,7 @@ function PlayIcon() {
   return (
     <svg className="msg-play" width={56} height={56} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.55)" />
-      <path d="M10 8l6 4-6 4z" fill="#FFFFFF" />
+      <path d="M10 8l6 4-6 4z" fill={Palette.white} />
     </svg>
   );
 }

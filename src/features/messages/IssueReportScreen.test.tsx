@@ -8,6 +8,7 @@ import { feedback, FeedbackState } from '../../app/feedback.ts';
 import { createFakePlatform, resetPlatform, setPlatform, type FakePlatform } from '../../platform/index.ts';
 import IssueReportScreen from './IssueReportScreen.tsx';
 import { SIZE_MESSAGE } from './issueReport.ts';
+import { Palette } from '../../app/colors.ts';
 
 let fake: FakePlatform;
 let messages: Array<{ message: string; background: string }>;
@@ -96,13 +97,13 @@ describe('the issue report form', { timeout: 20_000 }, () => {
   });
 
   it.each([
-    [202, '', '✅ Email sent successfully', '#219653'],
-    [400, '{"error":"bad"}', '❌ Failed to send email: 400 {"error":"bad"}', '#E44752'],
+    [202, '', '✅ Email sent successfully', Palette.success],
+    [400, '{"error":"bad"}', '❌ Failed to send email: 400 {"error":"bad"}', Palette.error],
     [
       502,
       '{"error":"The mail service refused access."}',
       '❌ Failed to send email: 502 {"error":"The mail service refused access."}',
-      '#E44752',
+      Palette.error,
     ],
   ])('a send answered %i says so and keeps the form', async (status, body, text, colour) => {
     const user = userEvent.setup();
@@ -152,5 +153,5 @@ it('without the addresses in the environment file nothing is sent, and the membe
   await user.click(submit());
   await waitFor(() => expect(messages).toHaveLength(1));
   expect(seen).toHaveLength(0);
-  expect(messages[0]!.background).toBe('#E44752');
+  expect(messages[0]!.background).toBe(Palette.error);
 });

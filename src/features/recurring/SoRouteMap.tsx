@@ -5,7 +5,7 @@ import { PolylineDataResponse } from '../../api/models/routeAnswer.ts';
 import type { TripLeg } from '../../api/models/standingOrders.ts';
 import { getPolyLineData } from '../../api/repositories/tripRequests.ts';
 import { RequestSequence } from '../../api/requestSequence.ts';
-import { AppColorConstants } from '../../app/colors.ts';
+import { AppColorConstants, Palette } from '../../app/colors.ts';
 import { settings } from '../../app/config.ts';
 import { platform } from '../../platform/index.ts';
 import {
@@ -147,7 +147,7 @@ export function SoRouteMap({ leg, legKey }: { leg: TripLeg; legKey: string }) {
       <div
         ref={container}
         data-testid="route-map"
-        style={{ height: '35vh', borderRadius: 8, overflow: 'hidden', background: '#E8ECEF' }}
+        style={{ height: '35vh', borderRadius: 8, overflow: 'hidden', background: Palette.mapBackground }}
       />
       <figcaption className="so-placeholder">{`Route from ${leg.pickupAddress ?? 'the pickup'} to ${leg.dropoffAddress ?? 'the drop-off'}`}</figcaption>
     </figure>

@@ -14,6 +14,7 @@ import { isEtaNull } from './liveTripRules.ts';
 import { askCancellationReason, confirmDialog } from './reasonStep.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { Palette } from '../../app/colors.ts';
 
 export interface CancelTripListScreenProps {
   /** The legs of the trip, in ride order. */
@@ -133,14 +134,14 @@ export default function CancelTripListScreen({ tripLegs, selectedLeg }: CancelTr
                   className="tp-card"
                   data-testid={`cancel-leg-${idOf(leg)}`}
                   style={{
-                    borderColor: done ? '#9e9e9e' : chosen ? '#E44752' : '#05335450',
-                    background: done ? '#9e9e9e1a' : chosen ? '#E447521a' : '#ffffff',
+                    borderColor: done ? Palette.grey : chosen ? Palette.error : Palette.primaryFaint,
+                    background: done ? Palette.greyTint : chosen ? Palette.errorTint : Palette.white,
                   }}
                 >
                   <span className="tp-spread">
                     <span
                       className="tp-text"
-                      style={{ color: done ? '#5f6470' : '#053354', fontWeight: 700 }}
+                      style={{ color: done ? Palette.mutedText : Palette.primary, fontWeight: 700 }}
                     >
                       Ride: {leg.triplegSeqNum ?? ''}
                     </span>

@@ -8,6 +8,7 @@ import { Pages } from '../../app/pages.tsx';
 import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
 import { CardColors, type EtaBadge, type RatingRow } from './tripCardRules.ts';
 import './home.css';
+import { Palette } from '../../app/colors.ts';
 
 // The decorative pictures are CSS backgrounds: a list of hundreds of cards then holds no image
 // elements, and no load event per picture.
@@ -22,7 +23,7 @@ export function CarPicture() {
 
 function MapPin() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden="true" focusable="false">
+    <svg width="24" height="24" viewBox="0 0 24 24" fill={Palette.white} aria-hidden="true" focusable="false">
       <path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" />
     </svg>
   );

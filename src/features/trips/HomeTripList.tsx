@@ -6,6 +6,7 @@ import { TintedIcon } from './TintedIcon.tsx';
 import { TripCompletedWidget } from './TripCompletedWidget.tsx';
 import { isHomeLiveCard, titleLeg } from './tripCardRules.ts';
 import './home.css';
+import { Palette } from '../../app/colors.ts';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5] as const;
 
@@ -145,11 +146,11 @@ export function BookingTiles({ onBook }: { onBook: (recurring: boolean) => void 
   return (
     <div className="home-tiles">
       <button type="button" className="home-tile" onClick={() => onBook(false)}>
-        <TintedIcon path="assets/icons/ic_car.svg" color="#3CA4F1" size={36} />
+        <TintedIcon path="assets/icons/ic_car.svg" color={Palette.tripBlue} size={36} />
         <span>Book a Trip</span>
       </button>
       <button type="button" className="home-tile" onClick={() => onBook(true)}>
-        <TintedIcon path="assets/icons/ic_recurring.svg" color="#9B51E0" size={36} />
+        <TintedIcon path="assets/icons/ic_recurring.svg" color={Palette.purple} size={36} />
         <span>Book Recurring Trip</span>
       </button>
     </div>

@@ -10,6 +10,7 @@ import { TintedIcon } from './TintedIcon.tsx';
 import { useTabBackRule } from './useTabBackRule.ts';
 import WelcomeScreen from './WelcomeScreen.tsx';
 import './home.css';
+import { Palette } from '../../app/colors.ts';
 
 export interface LandingScreenWithBottomBarProps {
   /** The tab shown first: 0 Home, 1 My Trips, 2 Recurring Trips, 3 Profile. */
@@ -23,8 +24,8 @@ const tabIcons = [
   'assets/icons/ic_file.svg',
   'assets/icons/ic_profile.svg',
 ] as const;
-const SELECTED = '#C62828';
-const UNSELECTED = '#053354';
+const SELECTED = Palette.errorText;
+const UNSELECTED = Palette.primary;
 
 /** A tab page made afresh each time it is shown. */
 function tabPage(index: number): ReactNode {

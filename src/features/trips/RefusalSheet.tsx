@@ -3,8 +3,9 @@ import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { navigatorKey } from '../../app/navigator.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
 import './home.css';
+import { Palette } from '../../app/colors.ts';
 
-const PRIMARY = '#053354';
+const PRIMARY = Palette.primary;
 
 export interface RefusalSheetProps {
   /** For tests and assistive technology: which refusal this is. */
@@ -40,7 +41,7 @@ export function RefusalSheet({ kind, first, firstColor, second, closeLabel }: Re
       <div className="refusal-sheet-buttons">
         {customButton({
           borderColor: PRIMARY,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: Palette.white,
           title: closeLabel,
           textColor: PRIMARY,
           borderRadius: 5,
@@ -52,7 +53,7 @@ export function RefusalSheet({ kind, first, firstColor, second, closeLabel }: Re
           borderColor: PRIMARY,
           backgroundColor: PRIMARY,
           title: 'Call',
-          textColor: '#FFFFFF',
+          textColor: Palette.white,
           borderRadius: 5,
           borderWidth: 1,
           fontSize: 16,

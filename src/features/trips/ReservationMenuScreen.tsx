@@ -20,6 +20,7 @@ import { TripCompletedWidget } from './TripCompletedWidget.tsx';
 import { TripScheduledWidget } from './TripScheduledWidget.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { Palette } from '../../app/colors.ts';
 
 export type Segment = 'Future' | 'Past';
 
@@ -32,7 +33,12 @@ function DayDateWidget({ day }: { day: Date }) {
   return (
     <h2
       className="tp-day-heading"
-      style={{ background: '#F2F2F2', borderRadius: '0 8px 8px 0', padding: '6px 12px', marginRight: '40%' }}
+      style={{
+        background: Palette.bubble,
+        borderRadius: '0 8px 8px 0',
+        padding: '6px 12px',
+        marginRight: '40%',
+      }}
     >
       {formatDate(day, DatePatterns.weekdayMonthDay)}
     </h2>

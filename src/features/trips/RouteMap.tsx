@@ -14,7 +14,7 @@ import {
   type MapPoint,
   type MapViewHandle,
 } from '../../platform/mapView.ts';
-import { AppColorConstants } from '../../app/colors.ts';
+import { AppColorConstants, Palette } from '../../app/colors.ts';
 
 /** The line appears this long after its answer, as the map's own redraw did. */
 export const ROUTE_LINE_DELAY_MS = 2000;
@@ -192,7 +192,7 @@ export function RouteMap({ ends, refreshTick, className, height = 220 }: RouteMa
         ref={container}
         className="route-map-view"
         data-testid="route-map"
-        style={{ height, borderRadius: 8, overflow: 'hidden', background: '#E8ECEF' }}
+        style={{ height, borderRadius: 8, overflow: 'hidden', background: Palette.mapBackground }}
       />
       <figcaption className="route-map-caption">{`Route from ${ends.fromText} to ${ends.toText}`}</figcaption>
     </figure>

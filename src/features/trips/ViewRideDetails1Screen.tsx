@@ -31,6 +31,7 @@ import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
 import { rebookStartsAtAppointment } from './tripCardRules.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { Palette } from '../../app/colors.ts';
 
 export interface ViewRideDetails1ScreenProps {
   trip: Trip;
@@ -224,7 +225,7 @@ export default function ViewRideDetails1Screen({ trip, initialRating }: ViewRide
             aria-label="Back"
             onClick={() => void guardedLeave()}
           >
-            {icon('arrowBack', 24, '#1E1E1E')}
+            {icon('arrowBack', 24, Palette.title)}
           </button>
           <h1>Ride Details</h1>
         </div>
@@ -302,7 +303,7 @@ export default function ViewRideDetails1Screen({ trip, initialRating }: ViewRide
             <>
               <DottedRule />
               <div className="tp-addresses" style={{ alignItems: 'flex-end' }}>
-                <span style={{ color: '#B26A00', fontWeight: 600 }}>Ride rated</span>
+                <span style={{ color: Palette.ratedText, fontWeight: 600 }}>Ride rated</span>
                 <StarRatingDisplay rating={trip.averageFeedbackRating} />
               </div>
             </>

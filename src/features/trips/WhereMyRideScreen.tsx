@@ -13,6 +13,7 @@ import { RouteMap, type RouteEnds } from './RouteMap.tsx';
 import { etaMinutes } from './tripCardRules.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { Palette } from '../../app/colors.ts';
 
 export const ETA_POLL_MS = 10_000;
 
@@ -96,7 +97,7 @@ export default function WhereMyRideScreen({ trip }: { trip: Trip }) {
       <div className="tp-body">
         <div className="ride-title-bar">
           <button type="button" className="kit-icon-button" aria-label="Back" onClick={() => route?.pop()}>
-            {icon('arrowBack', 24, '#1E1E1E')}
+            {icon('arrowBack', 24, Palette.title)}
           </button>
           <h1>Where’s My Ride</h1>
         </div>
@@ -112,7 +113,11 @@ export default function WhereMyRideScreen({ trip }: { trip: Trip }) {
             className="route-map-view"
             role="img"
             aria-label={`Pickup at ${trip.pickupAddress ?? ''}; the vehicle's position is not known yet`}
-            style={{ height: Math.round(window.innerHeight * 0.35), borderRadius: 8, background: '#E8ECEF' }}
+            style={{
+              height: Math.round(window.innerHeight * 0.35),
+              borderRadius: 8,
+              background: Palette.mapBackground,
+            }}
           />
         )}
         <div className="tp-row">

@@ -271,9 +271,9 @@ describe('status badge colours', () => {
     ['Paid', c.paidBackColor, c.paidColor],
     ['Missed', c.missedBackColor, c.missedColor],
     ['Pending', c.pendingbackColor, c.pendingColor],
-    ['Rejected', '#F44336', '#FFFFFF'],
-    ['Complete', '#F44336', '#FFFFFF'],
-    ['whatever', '#F44336', '#FFFFFF'],
+    ['Rejected', AppColorConstants.statusFallbackBack, AppColorConstants.statusFallbackText],
+    ['Complete', AppColorConstants.statusFallbackBack, AppColorConstants.statusFallbackText],
+    ['whatever', AppColorConstants.statusFallbackBack, AppColorConstants.statusFallbackText],
   ])('%s: %s on %s', (status, back, text) => {
     expect(statusBadgeColors(Trip.fromJson({ Status: status }).status)).toEqual({ back, text });
   });

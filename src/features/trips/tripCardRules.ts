@@ -1,7 +1,7 @@
 // What the trip cards show for a leg, kept apart from the views so each rule can be read and tested alone.
 import { describeRideStatus, isRideShareProvider, type EtaResponse } from '../../api/models/eta.ts';
 import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
-import { AppColorConstants } from '../../app/colors.ts';
+import { AppColorConstants, Palette } from '../../app/colors.ts';
 import { DatePatterns, formatDate } from '../../lib/dates.ts';
 
 /**
@@ -9,14 +9,14 @@ import { DatePatterns, formatDate } from '../../lib/dates.ts';
  * small text on white.
  */
 export const CardColors = {
-  red: '#C62828',
-  green: '#2E7D32',
-  deepOrange: '#BF360C',
-  rateRide: '#B25E00',
-  link: '#0B6FB0',
-  title: '#1E1E1E',
-  body: '#2D3142',
-  amber: '#FFC107',
+  red: Palette.errorText,
+  green: Palette.successText,
+  deepOrange: Palette.deepOrangeText,
+  rateRide: Palette.rateRideText,
+  link: Palette.link,
+  title: Palette.title,
+  body: Palette.body,
+  amber: Palette.amber,
 } as const;
 
 export const LEVELS_OF_SERVICE_WITH_APPOINTMENT_STEP = [

@@ -9,6 +9,7 @@ import { useValue } from '../../app/useNotifier.ts';
 import { icon } from '../../kit/icons.tsx';
 import { statusBadgeColors } from './tripCardRules.ts';
 import './home.css';
+import { Palette } from '../../app/colors.ts';
 
 /** "Trip Details" with a back arrow that closes the page it sits on. */
 export function rideDetailsTitleBar() {
@@ -25,7 +26,7 @@ function RideDetailsTitleBar() {
         aria-label="Back"
         onClick={() => (route ? route.pop() : navigatorKey.current.pop())}
       >
-        {icon('arrowBack', 24, '#1E1E1E')}
+        {icon('arrowBack', 24, Palette.title)}
       </button>
       <h1>Trip Details</h1>
     </div>

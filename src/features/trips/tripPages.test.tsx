@@ -13,6 +13,7 @@ import ReservationMenuScreen from './ReservationMenuScreen.tsx';
 import { setUpTripsTest, tearDownTripsTest, type TripsTest } from './tripsTestHarness.tsx';
 import { TRIP_REFRESH_MS } from './useTripPage.ts';
 import WhereMyRideScreen, { ETA_POLL_MS } from './WhereMyRideScreen.tsx';
+import { Palette } from '../../app/colors.ts';
 
 let t: TripsTest;
 beforeEach(() => {
@@ -126,7 +127,7 @@ describe('the live trip page', () => {
     t.show(<ActiveTripScreen selectedTrip={first!} isCurrentTrip legSeqNum={1} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Activate Ride' }));
     await vi.waitFor(() => expect(t.toasts.map((x) => x.message)).toContain(message));
-    expect(t.toasts.find((x) => x.message === message)?.background).toBe('#E44752');
+    expect(t.toasts.find((x) => x.message === message)?.background).toBe(Palette.error);
     expect(screen.getByTestId('active-trip-51')).toBeInTheDocument();
   });
 });
