@@ -14,6 +14,7 @@ import { isEtaNull } from './liveTripRules.ts';
 import { askCancellationReason, confirmDialog } from './reasonStep.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { FilledButton } from '../../kit/FilledButton.tsx';
 
 export interface CancelTripListScreenProps {
   /** The legs of the trip, in ride order. */
@@ -175,9 +176,9 @@ export default function CancelTripListScreen({ tripLegs, selectedLeg }: CancelTr
           </div>
         )}
         {!allLegsCompleted && sendable.length > 0 && (
-          <button type="button" className="tp-filled" onClick={() => void confirm()}>
+          <FilledButton className="tp-button" onClick={() => void confirm()}>
             <span aria-hidden="true">✓ </span>Confirm
-          </button>
+          </FilledButton>
         )}
       </div>
     </main>

@@ -20,6 +20,7 @@ import { TripCompletedWidget } from './TripCompletedWidget.tsx';
 import { TripScheduledWidget } from './TripScheduledWidget.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { FilledButton } from '../../kit/FilledButton.tsx';
 
 export type Segment = 'Future' | 'Past';
 
@@ -72,14 +73,13 @@ export default function ReservationMenuScreen() {
       <div className="tp-body">
         <div className="tp-spread" style={{ alignItems: 'center' }}>
           <h1 className="tp-section-title">Reservations</h1>
-          <button
-            type="button"
-            className="tp-filled"
+          <FilledButton
+            className="tp-button"
             style={{ alignSelf: 'auto', padding: '0 16px' }}
             onClick={() => void createRequest()}
           >
             Create Request
-          </button>
+          </FilledButton>
         </div>
         <div className="tp-tabs" role="tablist" aria-label="Trips">
           {(['Future', 'Past'] as const).map((s) => (
