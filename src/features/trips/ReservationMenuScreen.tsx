@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { TripStatus, type TripDay, type TripDetail } from '../../api/models/memberTrips.ts';
+import { TripStatus } from '../../api/models/memberTrips.ts';
 import {
   checkForFWAStatus,
   checkForMemberAge,
@@ -21,13 +21,7 @@ import { TripScheduledWidget } from './TripScheduledWidget.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 import { FilledButton } from '../../kit/FilledButton.tsx';
-
-export type Segment = 'Future' | 'Past';
-
-/** Future days after now, ascending; past days newest first. A day that does not read as a day is skipped. */
-export function myTripsDays(detail: TripDetail, segment: Segment, now: Date): TripDay[] {
-  return segment === 'Future' ? detail.getFutureTripDays(now) : detail.getPastTripDays().days;
-}
+import { myTripsDays, type Segment } from './tripLegRules.ts';
 
 function DayDateWidget({ day }: { day: Date }) {
   return (
