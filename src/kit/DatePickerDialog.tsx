@@ -1,45 +1,18 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import {
-  addMonths,
-  format,
-  isAfter,
-  isBefore,
-  isSameDay,
-  isSameMonth,
-  startOfDay,
-  startOfMonth,
-} from 'date-fns';
+import { addMonths, format, isAfter, isBefore, isSameMonth, startOfDay, startOfMonth } from 'date-fns';
 import { navigatorKey } from '../app/navigator.ts';
 import { useRoute } from '../app/NavigatorView.tsx';
-import { clampDay, monthWeeks, moveDay, sameDayInMonth } from './calendarMonth.ts';
+import { clampDay, moveDay, sameDayInMonth } from './calendarMonth.ts';
 import { isSelectable, type DatePickerBounds } from './datePickerBounds.ts';
-import { parseDate } from '../lib/dates.ts';
 import { icon } from './icons.tsx';
 import { textSize } from './layout.ts';
 import { DatePickerEntryMode } from './textFieldLook.ts';
+import { DatePickerMonthGrid } from './DatePickerMonthGrid.tsx';
+import { DatePickerTypedEntry, parseTypedDate } from './DatePickerTypedEntry.tsx';
+import { DatePickerYearList } from './DatePickerYearList.tsx';
 import './kit.css';
 
-const weekdays = [
-  ['S', 'Sunday'],
-  ['M', 'Monday'],
-  ['T', 'Tuesday'],
-  ['W', 'Wednesday'],
-  ['T', 'Thursday'],
-  ['F', 'Friday'],
-  ['S', 'Saturday'],
-] as const;
-
-/** Columns of the year list (as drawn by the stylesheet). */
-const yearsPerRow = 3;
-
-const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
-
-/** Reads a typed date as the month, day and year of the US format; null when it is no such date. */
-export function parseTypedDate(text: string): Date | null {
-  const trimmed = text.trim();
-  if (!/^\d{1,2}\/\d{1,2}\/\d{4}$/.test(trimmed)) return null;
-  return parseDate(trimmed, 'M/d/yyyy');
-}
+export { parseTypedDate };
 
 export interface DatePickerDialogProps extends DatePickerBounds {
   entryMode?: DatePickerEntryMode;
@@ -105,27 +78,6 @@ export function DatePickerDialog({
     moveFocus.current = true;
   };
 
-  // The years stand three to a row: left and right step one year, up and down one row.
-  const onYearsKey = (event: KeyboardEvent) => {
-    const buttons = Array.from(yearsRef.current?.querySelectorAll<HTMLElement>('.kit-dp-year') ?? []);
-    const at = buttons.indexOf(document.activeElement as HTMLElement);
-    if (at < 0) return;
-    const steps: Record<string, number> = {
-      ArrowLeft: -1,
-      ArrowRight: 1,
-      ArrowUp: -yearsPerRow,
-      ArrowDown: yearsPerRow,
-      Home: -at,
-      End: buttons.length - 1 - at,
-    };
-    const step = steps[event.key];
-    if (step === undefined) return;
-    event.preventDefault();
-    const next = buttons[Math.min(buttons.length - 1, Math.max(0, at + step))];
-    next?.focus();
-    next?.scrollIntoView?.({ block: 'nearest' });
-  };
-
   const confirm = () => {
     if (!inputMode) {
       close(selected);
@@ -165,9 +117,6 @@ export function DatePickerDialog({
   const nextDisabled = !isBefore(month, startOfMonth(last));
   const titleId = `${id}-title`;
   const monthId = `${id}-month`;
-  const errorId = `${id}-error`;
-  const years: number[] = [];
-  for (let y = first.getFullYear(); y <= last.getFullYear(); y++) years.push(y);
 
   return (
     <div
@@ -204,36 +153,17 @@ export function DatePickerDialog({
       </div>
 
       {inputMode ? (
-        <div className="kit-dp-input">
-          <label htmlFor={`${id}-typed`} className="kit-dp-input-label" style={{ fontSize: textSize(12) }}>
-            Enter Date
-          </label>
-          <input
-            ref={inputRef}
-            id={`${id}-typed`}
-            className="kit-dp-input-field"
-            inputMode="numeric"
-            placeholder="mm/dd/yyyy"
-            autoComplete="off"
-            value={typed}
-            aria-invalid={typedError !== null}
-            aria-describedby={typedError ? errorId : undefined}
-            style={{ fontSize: textSize(16) }}
-            onChange={(e) => {
-              setTyped(e.currentTarget.value);
-              setTypedError(null);
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                confirm();
-              }
-            }}
-          />
-          <span id={errorId} className="kit-dp-input-error" role="alert" style={{ fontSize: textSize(12) }}>
-            {typedError ?? ''}
-          </span>
-        </div>
+        <DatePickerTypedEntry
+          inputRef={inputRef}
+          id={id}
+          typed={typed}
+          typedError={typedError}
+          onType={(text) => {
+            setTyped(text);
+            setTypedError(null);
+          }}
+          onEnter={confirm}
+        />
       ) : (
         <div className="kit-dp-calendar">
           <div className="kit-dp-nav">
@@ -275,94 +205,38 @@ export function DatePickerDialog({
             )}
           </div>
           {pickingYear ? (
-            <div
-              ref={yearsRef}
-              className="kit-dp-years"
-              role="group"
-              aria-label="Years"
-              onKeyDown={onYearsKey}
-            >
-              {years.map((y) => (
-                <button
-                  key={y}
-                  type="button"
-                  className="kit-dp-year"
-                  aria-pressed={y === month.getFullYear()}
-                  tabIndex={y === month.getFullYear() ? 0 : -1}
-                  style={{ fontSize: textSize(16) }}
-                  onClick={() => {
-                    const target = clampDay(
-                      sameDayInMonth(focusDay, new Date(y, month.getMonth(), 1)),
-                      first,
-                      last,
-                    );
-                    setMonth(startOfMonth(target));
-                    setFocusDay(target);
-                    setPickingYear(false);
-                    moveFocus.current = true;
-                  }}
-                >
-                  {y}
-                </button>
-              ))}
-            </div>
+            <DatePickerYearList
+              yearsRef={yearsRef}
+              first={first}
+              last={last}
+              shownYear={month.getFullYear()}
+              onPick={(y) => {
+                const target = clampDay(
+                  sameDayInMonth(focusDay, new Date(y, month.getMonth(), 1)),
+                  first,
+                  last,
+                );
+                setMonth(startOfMonth(target));
+                setFocusDay(target);
+                setPickingYear(false);
+                moveFocus.current = true;
+              }}
+            />
           ) : (
-            <div
-              ref={gridRef}
-              className="kit-dp-grid"
-              role="grid"
-              aria-labelledby={monthId}
+            <DatePickerMonthGrid
+              gridRef={gridRef}
+              monthId={monthId}
+              month={month}
+              selected={selected}
+              tabDay={tabDay}
+              today={today}
+              bounds={{ first, last }}
               onKeyDown={onGridKey}
-            >
-              <div role="row" className="kit-dp-row">
-                {weekdays.map(([short, long], i) => (
-                  <span key={i} role="columnheader" aria-label={long} className="kit-dp-weekday">
-                    {short}
-                  </span>
-                ))}
-              </div>
-              {monthWeeks(month).map((week, w) => (
-                <div role="row" className="kit-dp-row" key={w}>
-                  {week.map((day, i) =>
-                    day === null ? (
-                      <span role="gridcell" key={i} className="kit-dp-cell" />
-                    ) : (
-                      <span
-                        role="gridcell"
-                        key={i}
-                        className="kit-dp-cell"
-                        aria-selected={isSameDay(day, selected)}
-                      >
-                        <button
-                          type="button"
-                          className="kit-dp-day"
-                          data-day={dayKey(day)}
-                          tabIndex={isSameDay(day, tabDay) ? 0 : -1}
-                          disabled={!isSelectable(day, { first, last })}
-                          aria-label={format(day, 'EEEE, MMMM d, yyyy')}
-                          aria-current={isSameDay(day, today) ? 'date' : undefined}
-                          onClick={() => {
-                            setSelected(day);
-                            setFocusDay(day);
-                          }}
-                        >
-                          <span
-                            className={[
-                              'kit-dp-day-mark',
-                              isSameDay(day, selected) ? 'is-selected' : '',
-                              isSameDay(day, today) ? 'is-today' : '',
-                            ].join(' ')}
-                            style={{ fontSize: textSize(14) }}
-                          >
-                            {day.getDate()}
-                          </span>
-                        </button>
-                      </span>
-                    ),
-                  )}
-                </div>
-              ))}
-            </div>
+              onPick={(day) => {
+                setSelected(day);
+                setFocusDay(day);
+              }}
+            />
           )}
         </div>
       )}

@@ -1,9 +1,7 @@
 import { lazy, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ValueNotifier } from '../../api/ChangeNotifier.ts';
-import { LoginResponseEnum } from '../../api/models/login.ts';
-import { TextColors, Palette } from '../../app/colors.ts';
-import { showToast, ToastColors } from '../../app/feedback.ts';
-import { submitOnEnter, useGuardedAction, withLoader } from '../../app/guardedAction.ts';
+import { Palette, TextColors } from '../../app/colors.ts';
+import { submitOnEnter, useGuardedAction } from '../../app/guardedAction.ts';
 import { navigateToPage, navigatorKey } from '../../app/navigator.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
@@ -17,11 +15,15 @@ import { whiteSpaceFormatter } from '../../kit/formatters.ts';
 import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { KeyboardType } from '../../kit/textFieldLook.ts';
-import { isEmailValid } from '../../kit/validators.ts';
 import { customButton } from '../../kit/viewBuilders.tsx';
-import { askForBiometricLogin, checkBiometricStatus, TRY_OTHER_SIGN_IN_MESSAGE } from './biometricLogin.ts';
 import { LoginLogo } from './LoginLogo.tsx';
-import { LoginViewModel } from './LoginViewModel.ts';
+import {
+  LoginViewModel,
+  performLogin,
+  startNavigation,
+  validateEmail,
+  validatePassword,
+} from './LoginViewModel.ts';
 import { replacePage } from './pageNavigation.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 
@@ -33,69 +35,9 @@ const AUTOMATIC_ATTEMPT_DELAY_MS = 1000;
 const ConfirmEmailScreen = lazy(() => import('./ConfirmEmailScreen.tsx'));
 const CreateAcc1Screen = lazy(() => import('./CreateAcc1Screen.tsx'));
 
-export function validateEmail(text: string): string | null {
-  if (text === '') return 'This Email is required.';
-  if (!isEmailValid(text)) return 'Please enter valid email.';
-  return null;
-}
-
-export function validatePassword(text: string): string | null {
-  return text === '' ? 'This Password is required.' : null;
-}
-
 /** Replaces the sign-in page by the signed-in shell on Home; the sign-in page is not kept beneath it. */
 export function moveToDashboardScreen(route: RouteHandle | null): void {
   replacePage(route, <Pages.LandingScreenWithBottomBar initialIndex={0} />);
-}
-
-/**
- * The password sign-in: the blocking loader covers the page until the attempt has ended, whatever the
- * outcome. Any outcome other than success leaves the page as typed; the message has been shown already.
- */
-export async function performLogin(
-  route: RouteHandle | null,
-  email: string,
-  password: string,
-): Promise<void> {
-  await withLoader(async () => {
-    const outcome = await lookup(LoginViewModel).performLogin(email, password);
-    if (outcome !== LoginResponseEnum.success) return;
-    void SharedPreferencesHelper.saveBoolValue(PrefKeys.isLoggedIn, true).catch((e: unknown) =>
-      console.warn('Could not store the sign-in', e),
-    );
-    const biometricOn =
-      (await SharedPreferencesHelper.getBoolValue(PrefKeys.isBioMetricEnabled).catch(() => null)) === true;
-    try {
-      await SharedPreferencesHelper.saveStringValue(PrefKeys.userEmail, email);
-      await SharedPreferencesHelper.saveStringValue(PrefKeys.userPass, password);
-    } catch (e) {
-      // The member is signed in all the same; only the biometric sign-in lacks the credentials.
-      console.warn('Could not keep the credentials for biometric sign-in', e instanceof Error ? e.name : '');
-    }
-    void lookup(LoginViewModel).performLoginDeviceDataSave();
-    moveToDashboardScreen(route);
-    if (!biometricOn) void askForBiometricLogin(email, password);
-  });
-}
-
-/**
- * One biometric sign-in attempt with the credentials kept from the last password sign-in; once the member
- * has authenticated it is the password sign-in, loader, toasts and landing included.
- */
-async function startNavigation(
-  route: RouteHandle | null,
-  showBiometricButton: ValueNotifier<boolean>,
-  fromTap = false,
-): Promise<void> {
-  // A tap on the button never does nothing: without this device's credential for the member it says so.
-  const onNoCredential = fromTap
-    ? () => showToast(ToastColors.success, TRY_OTHER_SIGN_IN_MESSAGE)
-    : undefined;
-  if (!(await checkBiometricStatus(showBiometricButton, { onNoCredential }))) return;
-  const email = (await SharedPreferencesHelper.getStringValue(PrefKeys.userEmail).catch(() => null)) ?? '';
-  const password = (await SharedPreferencesHelper.getStringValue(PrefKeys.userPass).catch(() => null)) ?? '';
-  if (email !== '' && password !== '') void performLogin(route, email, password);
-  else showToast(ToastColors.success, TRY_OTHER_SIGN_IN_MESSAGE);
 }
 
 const visuallyHidden: CSSProperties = {
@@ -122,7 +64,7 @@ export default function LoginScreen() {
   const biometricButtonShown = useValue(showBiometricButton);
   // One attempt at a time: the automatic one and a tap on the button must not both prompt.
   const [tryBiometrics] = useGuardedAction((fromTap: boolean = false) =>
-    startNavigation(route, showBiometricButton, fromTap),
+    startNavigation(showBiometricButton, () => moveToDashboardScreen(route), fromTap),
   );
 
   // A fresh page starts with "Sign In" disabled, whatever an earlier visit left in the view model.
@@ -170,7 +112,9 @@ export default function LoginScreen() {
   }, [route, emailTextEditingController, passwordTextEditingController, tryBiometrics]);
 
   const [signIn] = useGuardedAction(() =>
-    performLogin(route, emailTextEditingController.text, passwordTextEditingController.text),
+    performLogin(emailTextEditingController.text, passwordTextEditingController.text, () =>
+      moveToDashboardScreen(route),
+    ),
   );
   const [openReset] = useGuardedAction(() => navigateToPage(<ConfirmEmailScreen />));
   const [openAccountCreation] = useGuardedAction(async () => {

@@ -1,15 +1,18 @@
-import { ChangeNotifier } from '../../api/ChangeNotifier.ts';
+import { ChangeNotifier, type ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { ApiService } from '../../api/ApiService.ts';
 import { buildHeaders, Endpoints } from '../../api/endpoints.ts';
 import { ErrorResponse } from '../../api/models/errorResponse.ts';
 import { LoginRequest, LoginResponse, LoginResponseEnum } from '../../api/models/login.ts';
 import { LoginRepository } from '../../api/repositories/LoginRepository.ts';
 import { showToast, ToastColors } from '../../app/feedback.ts';
+import { withLoader } from '../../app/guardedAction.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
+import { lookup } from '../../app/viewModels.ts';
 import { isEmailValid } from '../../kit/validators.ts';
 import { platform } from '../../platform/index.ts';
 import { memberMessage } from '../../api/AppException.ts';
+import { askForBiometricLogin, checkBiometricStatus, TRY_OTHER_SIGN_IN_MESSAGE } from './biometricLogin.ts';
 
 /** What the view model needs of the sign-in repository; tests hand in a stub. */
 export interface LoginClient {
@@ -34,6 +37,62 @@ export function errorDescription(error: unknown): string {
 /** "Sign In" may be tapped: a non-empty e-mail of the e-mail pattern and a non-empty password. */
 export function isSignInInputValid(email: string, password: string): boolean {
   return email !== '' && isEmailValid(email) && password !== '';
+}
+
+export function validateEmail(text: string): string | null {
+  if (text === '') return 'This Email is required.';
+  if (!isEmailValid(text)) return 'Please enter valid email.';
+  return null;
+}
+
+export function validatePassword(text: string): string | null {
+  return text === '' ? 'This Password is required.' : null;
+}
+
+/**
+ * The password sign-in: the blocking loader covers the page until the attempt has ended, whatever the
+ * outcome; `land` replaces the sign-in page by the signed-in shell. Any outcome other than success leaves the page as typed; the message has been shown already.
+ */
+export async function performLogin(email: string, password: string, land: () => void): Promise<void> {
+  await withLoader(async () => {
+    const outcome = await lookup(LoginViewModel).performLogin(email, password);
+    if (outcome !== LoginResponseEnum.success) return;
+    void SharedPreferencesHelper.saveBoolValue(PrefKeys.isLoggedIn, true).catch((e: unknown) =>
+      console.warn('Could not store the sign-in', e),
+    );
+    const biometricOn =
+      (await SharedPreferencesHelper.getBoolValue(PrefKeys.isBioMetricEnabled).catch(() => null)) === true;
+    try {
+      await SharedPreferencesHelper.saveStringValue(PrefKeys.userEmail, email);
+      await SharedPreferencesHelper.saveStringValue(PrefKeys.userPass, password);
+    } catch (e) {
+      // The member is signed in all the same; only the biometric sign-in lacks the credentials.
+      console.warn('Could not keep the credentials for biometric sign-in', e instanceof Error ? e.name : '');
+    }
+    void lookup(LoginViewModel).performLoginDeviceDataSave();
+    land();
+    if (!biometricOn) void askForBiometricLogin(email, password);
+  });
+}
+
+/**
+ * One biometric sign-in attempt with the credentials kept from the last password sign-in; once the member
+ * has authenticated it is the password sign-in, loader, toasts and landing included.
+ */
+export async function startNavigation(
+  showBiometricButton: ValueNotifier<boolean>,
+  land: () => void,
+  fromTap = false,
+): Promise<void> {
+  // A tap on the button never does nothing: without this device's credential for the member it says so.
+  const onNoCredential = fromTap
+    ? () => showToast(ToastColors.success, TRY_OTHER_SIGN_IN_MESSAGE)
+    : undefined;
+  if (!(await checkBiometricStatus(showBiometricButton, { onNoCredential }))) return;
+  const email = (await SharedPreferencesHelper.getStringValue(PrefKeys.userEmail).catch(() => null)) ?? '';
+  const password = (await SharedPreferencesHelper.getStringValue(PrefKeys.userPass).catch(() => null)) ?? '';
+  if (email !== '' && password !== '') void performLogin(email, password, land);
+  else showToast(ToastColors.success, TRY_OTHER_SIGN_IN_MESSAGE);
 }
 
 /** The sign-in form's state and the password sign-in; lives for the whole run. */

@@ -16,6 +16,7 @@ import type { PredictionItem } from './bookingApi.ts';
 import { isSameAddress, isValidPhone } from './bookingRules.ts';
 import { AppointmentAddressTypeCodes, type CreateRequestModel } from './CreateRequestModel.ts';
 import './booking.css';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 
 /** One row of a stored-address sheet, whichever side it lists. */
 export interface AddressRow<T> {
@@ -72,16 +73,15 @@ function RecentAddressSheet<T>({ title, rows }: { title: string; rows: readonly 
             })}
           </ul>
           <div className="booking-sheet-buttons">
-            <button type="button" className="booking-button" onClick={() => route.pop(null)}>
+            <OutlinedButton className="booking-button" onClick={() => route.pop(null)}>
               Cancel
-            </button>
-            <button
-              type="button"
-              className="booking-button booking-button-filled"
+            </OutlinedButton>
+            <FilledButton
+              className="booking-button"
               onClick={() => route.pop({ pick: rows[selected]!.item })}
             >
               Select Address
-            </button>
+            </FilledButton>
           </div>
         </>
       )}
@@ -237,12 +237,12 @@ function AddAddressSheet({ model }: { model: CreateRequestModel }) {
         />
       </div>
       <div className="booking-sheet-buttons">
-        <button type="button" className="booking-button" onClick={() => route.pop(null)}>
+        <OutlinedButton className="booking-button" onClick={() => route.pop(null)}>
           Cancel
-        </button>
-        <button type="button" className="booking-button booking-button-filled" onClick={add}>
+        </OutlinedButton>
+        <FilledButton className="booking-button" onClick={add}>
           Add Address
-        </button>
+        </FilledButton>
       </div>
     </SheetFrame>
   );

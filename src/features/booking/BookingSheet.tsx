@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { showBottomSheet } from '../../app/feedback.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
+import { ChoiceButton } from '../../kit/FilledButton.tsx';
 import './booking.css';
 
 /** One run of a sheet's paragraph; bold runs carry the service name or the closing question. */
@@ -99,17 +100,17 @@ function ChoiceSheet<T>({
       </p>
       <div className="booking-sheet-buttons">
         {buttons.map((b) => (
-          <button
+          <ChoiceButton
             key={b.label}
-            type="button"
-            className={b.filled ? 'booking-button booking-button-filled' : 'booking-button'}
+            filled={b.filled}
+            className="booking-button"
             onClick={() => {
               void b.onPress?.();
               if (b.answer !== undefined) route.pop(b.answer);
             }}
           >
             {b.label}
-          </button>
+          </ChoiceButton>
         ))}
       </div>
     </SheetFrame>

@@ -21,6 +21,7 @@ import { appointmentDateText, appointmentDay, bookingClock } from './timeRules.t
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import { confirmCancel } from './wizardExits.tsx';
 import './booking.css';
+import { FilledButton } from '../../kit/FilledButton.tsx';
 
 export interface CreateRequest4ScreenProps {
   isRebook: boolean;
@@ -238,14 +239,13 @@ export default function CreateRequest4Screen({ isRebook, sourceTrip }: CreateReq
         </div>
       </main>
       <div className="booking-footer">
-        <button
-          type="button"
-          className="booking-button booking-button-filled"
+        <FilledButton
+          className="booking-button"
           disabled={!model.isValidAppointmentDetails}
           onClick={() => void next()}
         >
           Next
-        </button>
+        </FilledButton>
       </div>
     </div>
   );

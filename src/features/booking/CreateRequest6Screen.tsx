@@ -40,6 +40,7 @@ import { appointmentDay, bookingClock } from './timeRules.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import { cancelBookingToHome } from './wizardExits.tsx';
 import './booking.css';
+import { FilledButton } from '../../kit/FilledButton.tsx';
 
 export interface CreateRequest6ScreenProps {
   isRebook: boolean;
@@ -464,14 +465,9 @@ export default function CreateRequest6Screen({
         <BookingMapView model={model} />
       </main>
       <div className="booking-footer">
-        <button
-          type="button"
-          className="booking-button booking-button-filled"
-          disabled={confirming}
-          onClick={() => void confirm()}
-        >
+        <FilledButton className="booking-button" disabled={confirming} onClick={() => void confirm()}>
           {title}
-        </button>
+        </FilledButton>
       </div>
     </div>
   );

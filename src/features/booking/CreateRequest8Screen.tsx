@@ -15,6 +15,7 @@ import type { TripLeg } from './tripBody.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import { cancelBookingToHome, moveToDashboardScreen } from './wizardExits.tsx';
 import './booking.css';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 
 export const BOOKING_CREATED = 'Reservation request created successfully.';
 
@@ -172,35 +173,23 @@ export default function CreateRequest8Screen() {
         {!flags.isRoundTripComplete && (
           <>
             <p style={{ margin: 0, color: 'var(--title)' }}>Do you want to add more rides?</p>
-            <button
-              type="button"
-              className="booking-button booking-button-filled"
-              onClick={() => void addRide(true)}
-            >
+            <FilledButton className="booking-button" onClick={() => void addRide(true)}>
               Add return ride
-            </button>
-            <button
-              type="button"
-              className="booking-button booking-button-filled"
-              onClick={() => void addRide(false)}
-            >
+            </FilledButton>
+            <FilledButton className="booking-button" onClick={() => void addRide(false)}>
               Add another ride
-            </button>
+            </FilledButton>
           </>
         )}
         {flags.showOneWayButton && (
-          <button type="button" className="booking-button" onClick={() => void oneWay()}>
+          <OutlinedButton className="booking-button" onClick={() => void oneWay()}>
             I need only one-way trip
-          </button>
+          </OutlinedButton>
         )}
         {flags.showConfirmTripButton && (
-          <button
-            type="button"
-            className="booking-button booking-button-filled"
-            onClick={() => void confirmTrip()}
-          >
+          <FilledButton className="booking-button" onClick={() => void confirmTrip()}>
             Confirm Trip
-          </button>
+          </FilledButton>
         )}
       </div>
     </div>

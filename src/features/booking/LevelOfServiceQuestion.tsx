@@ -23,6 +23,7 @@ import { CreateRequestModel } from './CreateRequestModel.ts';
 import { CreateRequestTopBar, stepText } from './CreateRequestTopBar.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './booking.css';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 
 export interface QuestionScreenProps {
   isRebook: boolean;
@@ -232,17 +233,12 @@ export function LevelOfServiceQuestion({
         </h2>
         <img className="booking-illustration" src={q.image} alt="" />
         <div className="booking-footer" style={{ padding: 0 }}>
-          <button
-            type="button"
-            className="booking-button booking-button-filled"
-            disabled={busy}
-            onClick={() => void answer(true)}
-          >
+          <FilledButton className="booking-button" disabled={busy} onClick={() => void answer(true)}>
             Yes
-          </button>
-          <button type="button" className="booking-button" disabled={busy} onClick={() => void answer(false)}>
+          </FilledButton>
+          <OutlinedButton className="booking-button" disabled={busy} onClick={() => void answer(false)}>
             No
-          </button>
+          </OutlinedButton>
         </div>
       </main>
     </div>

@@ -17,6 +17,7 @@ import {
   pickupFromAppointment,
 } from './timeRules.ts';
 import './booking.css';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 
 export interface PickedTime {
   time: string;
@@ -119,17 +120,12 @@ function SheetActions({ canConfirm, onConfirm }: { canConfirm: boolean; onConfir
   const route = useRoute();
   return (
     <div className="booking-sheet-buttons">
-      <button type="button" className="booking-button" onClick={() => route.pop(null)}>
+      <OutlinedButton className="booking-button" onClick={() => route.pop(null)}>
         Cancel
-      </button>
-      <button
-        type="button"
-        className="booking-button booking-button-filled"
-        disabled={!canConfirm}
-        onClick={onConfirm}
-      >
+      </OutlinedButton>
+      <FilledButton className="booking-button" disabled={!canConfirm} onClick={onConfirm}>
         Confirm
-      </button>
+      </FilledButton>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { showBottomSheet } from '../../app/feedback.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 
 /** "Are you sure …": "Yes" closes it with true, "No" with false. */
 function DeleteAllSheet() {
@@ -14,12 +15,12 @@ function DeleteAllSheet() {
         {'\nAre you sure you want to delete all notifications?'}
       </p>
       <div className="msg-sheet-buttons">
-        <button ref={no} type="button" className="msg-button" onClick={() => route.pop(false)}>
+        <OutlinedButton ref={no} className="msg-button" onClick={() => route.pop(false)}>
           No
-        </button>
-        <button type="button" className="msg-button msg-button-filled" onClick={() => route.pop(true)}>
+        </OutlinedButton>
+        <FilledButton className="msg-button" onClick={() => route.pop(true)}>
           Yes
-        </button>
+        </FilledButton>
       </div>
     </div>
   );

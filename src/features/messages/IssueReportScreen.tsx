@@ -19,6 +19,7 @@ import {
 import { PageTitleRow } from './PageTitleRow.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './messages.css';
+import { OutlinedButton } from '../../kit/FilledButton.tsx';
 
 export const SENT_MESSAGE = '✅ Email sent successfully';
 export const NOT_SET_UP_MESSAGE = 'The issue report cannot be sent from this device.';
@@ -224,12 +225,12 @@ export default function IssueReportScreen() {
             </ul>
           )}
           <div className="msg-pick-row">
-            <button type="button" className="msg-button" onClick={() => void pickMedia()}>
+            <OutlinedButton className="msg-button" onClick={() => void pickMedia()}>
               <span aria-hidden="true">🖼 </span>Add Image/video
-            </button>
-            <button type="button" className="msg-button" onClick={() => void pickAttachments()}>
+            </OutlinedButton>
+            <OutlinedButton className="msg-button" onClick={() => void pickAttachments()}>
               <span aria-hidden="true">📎 </span>Add File
-            </button>
+            </OutlinedButton>
           </div>
           <div className="msg-submit-bar">
             <button

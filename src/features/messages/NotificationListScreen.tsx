@@ -14,6 +14,7 @@ import NotificationDetailsScreen from './NotificationDetailsScreen.tsx';
 import { PageTitleRow } from './PageTitleRow.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './messages.css';
+import { OutlinedButton } from '../../kit/FilledButton.tsx';
 
 export const DELETE_FAILED_MESSAGE = 'The message could not be deleted. Please try again.';
 export const DELETE_ALL_FAILED_MESSAGE = 'Your messages could not be deleted. Please try again.';
@@ -166,9 +167,9 @@ export default function NotificationListScreen() {
       listError !== null ? (
         <div className="msg-centre" role="alert">
           <p>{listError}</p>
-          <button type="button" className="msg-button" onClick={() => void getMessageLis()}>
+          <OutlinedButton className="msg-button" onClick={() => void getMessageLis()}>
             Try again
-          </button>
+          </OutlinedButton>
         </div>
       ) : (
         <div className="msg-centre">

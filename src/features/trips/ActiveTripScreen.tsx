@@ -21,6 +21,7 @@ import { useCardEta } from './useCardEta.ts';
 import { useTripPage } from './useTripPage.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 
 export interface ActiveTripScreenProps {
   selectedTrip: Trip;
@@ -148,26 +149,26 @@ export default function ActiveTripScreen({ selectedTrip, isCurrentTrip, legSeqNu
         </div>
         <RouteMap ends={legRouteEnds(leg)} refreshTick={page.refreshTick} height={280} />
         {rows.showActivateRide && (
-          <button type="button" className="tp-filled" onClick={() => void activate()}>
+          <FilledButton className="tp-button" onClick={() => void activate()}>
             Activate Ride
-          </button>
+          </FilledButton>
         )}
         {(rows.showEtaScheduled || rows.showEtaWillCall) && <LiveEtaRow key={leg.tripLegId ?? 0} leg={leg} />}
         {rows.showCallToGetRide && <LiveCallRow link="Call to Get Ride" />}
         {rows.showCallToTrackRide && <LiveCallRow link="Call to Track Ride" />}
         {(ride.showCancelRideWillCall || ride.showCancelRideScheduled || rows.showCancelRideOther) && (
-          <button type="button" className="tp-filled" onClick={() => void cancelRide()}>
+          <FilledButton className="tp-button" onClick={() => void cancelRide()}>
             Cancel Ride
-          </button>
+          </FilledButton>
         )}
         {rows.showCallToCancelRide && (
-          <button type="button" className="tp-filled" onClick={() => void dial()}>
+          <FilledButton className="tp-button" onClick={() => void dial()}>
             Call to Cancel Ride
-          </button>
+          </FilledButton>
         )}
-        <button type="button" className="tp-outlined" onClick={() => route?.pop(0)}>
+        <OutlinedButton className="tp-button" onClick={() => route?.pop(0)}>
           Go Back
-        </button>
+        </OutlinedButton>
         {ride.isCancelled && rideIsUnScheduledWidget(leg, 'liveTrip')}
         {ride.isRejected && rideIsUnScheduledWidget(leg, 'liveTrip')}
       </div>

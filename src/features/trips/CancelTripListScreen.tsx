@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { GREEN_TOAST, RED_TOAST, apiLog } from '../../api/apiHost.ts';
 import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
-import { isRideShareProvider } from '../../api/models/eta.ts';
 import { settings } from '../../app/config.ts';
 import { showToast } from '../../app/feedback.ts';
 import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
@@ -14,6 +13,8 @@ import { isEtaNull } from './liveTripRules.ts';
 import { askCancellationReason, confirmDialog } from './reasonStep.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { FilledButton } from '../../kit/FilledButton.tsx';
+import { needsArrivalProbe } from './tripLegRules.ts';
 import { Palette } from '../../app/colors.ts';
 
 export interface CancelTripListScreenProps {
@@ -21,17 +22,6 @@ export interface CancelTripListScreenProps {
   tripLegs: readonly Trip[];
   /** The leg the member was looking at. */
   selectedLeg: Trip;
-}
-
-/** A leg whose ride-share ride may already be on its way: only such legs are probed for an arrival. */
-export function needsArrivalProbe(leg: Trip): boolean {
-  return (
-    leg.willcall === false &&
-    leg.pickupTime !== null &&
-    leg.pickupTime !== '' &&
-    !leg.isCompleted &&
-    isRideShareProvider(leg.subContractorIdText)
-  );
 }
 
 const idOf = (leg: Trip) => leg.tripLegId ?? 0;
@@ -176,9 +166,9 @@ export default function CancelTripListScreen({ tripLegs, selectedLeg }: CancelTr
           </div>
         )}
         {!allLegsCompleted && sendable.length > 0 && (
-          <button type="button" className="tp-filled" onClick={() => void confirm()}>
+          <FilledButton className="tp-button" onClick={() => void confirm()}>
             <span aria-hidden="true">✓ </span>Confirm
-          </button>
+          </FilledButton>
         )}
       </div>
     </main>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { TripStatus, type TripDay, type TripDetail } from '../../api/models/memberTrips.ts';
+import { TripStatus } from '../../api/models/memberTrips.ts';
 import {
   checkForFWAStatus,
   checkForMemberAge,
@@ -20,14 +20,9 @@ import { TripCompletedWidget } from './TripCompletedWidget.tsx';
 import { TripScheduledWidget } from './TripScheduledWidget.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { FilledButton } from '../../kit/FilledButton.tsx';
+import { myTripsDays, type Segment } from './tripLegRules.ts';
 import { Palette } from '../../app/colors.ts';
-
-export type Segment = 'Future' | 'Past';
-
-/** Future days after now, ascending; past days newest first. A day that does not read as a day is skipped. */
-export function myTripsDays(detail: TripDetail, segment: Segment, now: Date): TripDay[] {
-  return segment === 'Future' ? detail.getFutureTripDays(now) : detail.getPastTripDays().days;
-}
 
 function DayDateWidget({ day }: { day: Date }) {
   return (
@@ -78,14 +73,13 @@ export default function ReservationMenuScreen() {
       <div className="tp-body">
         <div className="tp-spread" style={{ alignItems: 'center' }}>
           <h1 className="tp-section-title">Reservations</h1>
-          <button
-            type="button"
-            className="tp-filled"
+          <FilledButton
+            className="tp-button"
             style={{ alignSelf: 'auto', padding: '0 16px' }}
             onClick={() => void createRequest()}
           >
             Create Request
-          </button>
+          </FilledButton>
         </div>
         <div className="tp-tabs" role="tablist" aria-label="Trips">
           {(['Future', 'Past'] as const).map((s) => (

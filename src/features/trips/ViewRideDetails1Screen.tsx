@@ -31,6 +31,7 @@ import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
 import { rebookStartsAtAppointment } from './tripCardRules.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { FilledButton } from '../../kit/FilledButton.tsx';
 import { Palette } from '../../app/colors.ts';
 
 export interface ViewRideDetails1ScreenProps {
@@ -259,9 +260,9 @@ export default function ViewRideDetails1Screen({ trip, initialRating }: ViewRide
           )}
         </div>
         <DriverCard loading={driverLoading} details={driver} />
-        <button type="button" className="tp-filled" onClick={() => void rebookTap()}>
+        <FilledButton className="tp-button" onClick={() => void rebookTap()}>
           Rebook
-        </button>
+        </FilledButton>
         {showSurvey ? (
           <section className="tp-addresses" style={{ gap: 12 }} aria-labelledby="survey-title">
             <h2 id="survey-title" className="tp-section-title">
@@ -294,9 +295,9 @@ export default function ViewRideDetails1Screen({ trip, initialRating }: ViewRide
                 onChange={(e) => setReview(e.target.value)}
               />
             </label>
-            <button type="button" className="tp-filled" onClick={() => void submit()}>
+            <FilledButton className="tp-button" onClick={() => void submit()}>
               Submit Review
-            </button>
+            </FilledButton>
           </section>
         ) : (
           isRideRated && (

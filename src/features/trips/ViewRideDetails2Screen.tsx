@@ -13,6 +13,7 @@ import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegSegmentWidget } fr
 import { useTripPage } from './useTripPage.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
+import { FilledButton } from '../../kit/FilledButton.tsx';
 
 export interface ViewRideDetails2ScreenProps {
   selectedTrip: Trip;
@@ -123,9 +124,9 @@ export default function ViewRideDetails2Screen({
         </div>
         <RouteMap ends={legRouteEnds(leg)} refreshTick={page.refreshTick} height={280} />
         {view.showCancelRide && (
-          <button type="button" className="tp-filled" onClick={() => void cancelRide()}>
+          <FilledButton className="tp-button" onClick={() => void cancelRide()}>
             Cancel Ride
-          </button>
+          </FilledButton>
         )}
         {view.showCancelledNotice && rideIsUnScheduledWidget(leg, 'upcomingTrip')}
         {view.showRejectedNotice && rideIsUnScheduledWidget(leg, 'upcomingTrip')}

@@ -11,6 +11,7 @@ import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { navigatorKey } from '../../app/navigator.ts';
 import { AppAlertDialogWidget } from '../../kit/AppAlertDialogWidget.tsx';
 import './tripPages.css';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 
 export const EMPTY_REASON_MESSAGE = 'Please enter valid Reason for cancellation';
 
@@ -63,17 +64,16 @@ export function ReasonSheet({ reasons }: { reasons: readonly CancellationReasons
             ))}
           </div>
           <div className="tp-row">
-            <button type="button" className="tp-outlined" style={{ flex: 1 }} onClick={() => close('')}>
+            <OutlinedButton className="tp-button" style={{ flex: 1 }} onClick={() => close('')}>
               Cancel
-            </button>
-            <button
-              type="button"
-              className="tp-filled"
+            </OutlinedButton>
+            <FilledButton
+              className="tp-button"
               style={{ flex: 1 }}
               onClick={() => close(reasons[chosen]?.question ?? '')}
             >
               Select Reason
-            </button>
+            </FilledButton>
           </div>
         </>
       )}
