@@ -5,20 +5,12 @@ import { PolylineDataResponse } from '../../api/models/routeAnswer.ts';
 import type { TripLeg } from '../../api/models/standingOrders.ts';
 import { getPolyLineData } from '../../api/repositories/tripRequests.ts';
 import { RequestSequence } from '../../api/requestSequence.ts';
-import { AppColorConstants, Palette } from '../../app/colors.ts';
-import { settings } from '../../app/config.ts';
-import { platform } from '../../platform/index.ts';
-import {
-  boundsOf,
-  mapPoint,
-  type MapMarker,
-  type MapPoint,
-  type MapViewHandle,
-} from '../../platform/mapView.ts';
+import { Palette } from '../../app/colors.ts';
+import { useMapView } from '../../kit/useMapView.ts';
+import { mapPoint, type MapMarker, type MapPoint } from '../../platform/mapView.ts';
 
 /** The line appears this long after its answer. */
 export const ROUTE_LINE_DELAY_MS = 2000;
-const FIT_PADDING = 50;
 
 function coordinate(text: string | null): number | null {
   if (text === null || text.trim() === '') return null;
@@ -47,56 +39,11 @@ export function soLegMarkers(leg: TripLeg): MapMarker[] {
  */
 export function SoRouteMap({ leg, legKey }: { leg: TripLeg; legKey: string }) {
   const container = useRef<HTMLDivElement | null>(null);
-  const view = useRef<MapViewHandle | null>(null);
-  const pending = useRef<{ markers?: MapMarker[]; route?: MapPoint[]; fit?: MapPoint[] }>({});
   const sequence = useRef(new RequestSequence());
   const lineTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestLeg = useRef(leg);
   latestLeg.current = leg;
-
-  const apply = (next: { markers?: MapMarker[]; route?: MapPoint[]; fit?: MapPoint[] }) => {
-    const v = view.current;
-    if (!v) {
-      pending.current = { ...pending.current, ...next };
-      return;
-    }
-    if (next.markers) v.setMarkers(next.markers);
-    if (next.route) v.setRoute(next.route);
-    const bounds = next.fit ? boundsOf(next.fit) : null;
-    if (bounds) v.fitBounds(bounds, FIT_PADDING);
-  };
-
-  useEffect(() => {
-    const el = container.current;
-    if (!el) return;
-    let live = true;
-    platform.mapView
-      .create(el, {
-        center: { lat: 0, lng: 0 },
-        zoom: 10,
-        minZoom: 1,
-        maxZoom: 20,
-        tilesUrl: settings.mapTilesUrl,
-        routeColor: AppColorConstants.missedColor,
-      })
-      .then((handle) => {
-        if (!live) {
-          handle.destroy();
-          return;
-        }
-        view.current = handle;
-        const waiting = pending.current;
-        pending.current = {};
-        apply(waiting);
-      })
-      .catch((e: unknown) => apiLog('map view could not be created', e));
-    return () => {
-      live = false;
-      view.current?.destroy();
-      view.current = null;
-    };
-    // The map is made once per page.
-  }, []);
+  const apply = useMapView(container);
 
   useEffect(() => {
     const seq = sequence.current;
@@ -132,7 +79,7 @@ export function SoRouteMap({ leg, legKey }: { leg: TripLeg; legKey: string }) {
         if (seq.isCurrent(ticket)) apply({ route: line });
       }, ROUTE_LINE_DELAY_MS);
     })();
-  }, [legKey]);
+  }, [legKey, apply]);
 
   useEffect(
     () => () => {

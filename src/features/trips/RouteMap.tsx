@@ -1,24 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { settings } from '../../app/config.ts';
 import { decodePolyline } from '../../api/models/polyline.ts';
 import { PolylineDataResponse } from '../../api/models/routeAnswer.ts';
 import type { Trip } from '../../api/models/memberTrips.ts';
 import { getPolyLineData } from '../../api/repositories/tripRequests.ts';
 import { RequestSequence } from '../../api/requestSequence.ts';
 import { apiLog } from '../../api/apiHost.ts';
-import { platform } from '../../platform/index.ts';
-import {
-  boundsOf,
-  mapPoint,
-  type MapMarker,
-  type MapPoint,
-  type MapViewHandle,
-} from '../../platform/mapView.ts';
-import { AppColorConstants, Palette } from '../../app/colors.ts';
+import { useMapView } from '../../kit/useMapView.ts';
+import { mapPoint, type MapMarker, type MapPoint } from '../../platform/mapView.ts';
+import { Palette } from '../../app/colors.ts';
 
 /** The line appears this long after its answer, as the map's own redraw did. */
 export const ROUTE_LINE_DELAY_MS = 2000;
-const FIT_PADDING = 50;
 
 function coordinate(text: string | null): number | null {
   if (text === null || text.trim() === '') return null;
@@ -92,56 +84,9 @@ interface RouteMapProps {
  */
 export function RouteMap({ ends, refreshTick, className, height = 220 }: RouteMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
-  const view = useRef<MapViewHandle | null>(null);
-  const pending = useRef<{ markers?: MapMarker[]; route?: MapPoint[]; fit?: MapPoint[] }>({});
   const sequence = useRef(new RequestSequence());
   const lineTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const apply = (next: { markers?: MapMarker[]; route?: MapPoint[]; fit?: MapPoint[] }) => {
-    const v = view.current;
-    if (!v) {
-      pending.current = { ...pending.current, ...next };
-      return;
-    }
-    if (next.markers) v.setMarkers(next.markers);
-    if (next.route) v.setRoute(next.route);
-    const bounds = next.fit ? boundsOf(next.fit) : null;
-    if (bounds) v.fitBounds(bounds, FIT_PADDING);
-  };
-
-  useEffect(() => {
-    const el = container.current;
-    if (!el) return;
-    let live = true;
-    const first = routeMarkers(ends)[0]?.position ?? { lat: 0, lng: 0 };
-    platform.mapView
-      .create(el, {
-        center: first,
-        zoom: 10,
-        minZoom: 1,
-        maxZoom: 20,
-        tilesUrl: settings.mapTilesUrl,
-        routeColor: AppColorConstants.missedColor,
-      })
-      .then((handle) => {
-        if (!live) {
-          handle.destroy();
-          return;
-        }
-        view.current = handle;
-        const waiting = pending.current;
-        pending.current = {};
-        apply(waiting);
-      })
-      .catch((e: unknown) => apiLog('map view could not be created', e));
-    return () => {
-      live = false;
-      view.current?.destroy();
-      view.current = null;
-    };
-    // The map is made once per page; the leg's markers come through the route effect below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const apply = useMapView(container, routeMarkers(ends)[0]?.position);
 
   const endsKey = [
     ends.sourceLat,
