@@ -164,6 +164,9 @@ async function measureBareStart(browser: Browser, url: string): Promise<number> 
 // whole list at 4x throttling, and the JS heap after each of the 30 s refreshes run on the page clock.
 const GROUP = '[data-testid^="trip-group-"]';
 const REFRESH_CYCLES = Number(process.env.BENCH_CYCLES ?? 16);
+// BENCH_ONLY=startup or BENCH_ONLY=home measures one part alone, for a quicker look while working on it.
+const ONLY = process.env.BENCH_ONLY ?? '';
+const measures = (part: 'startup' | 'home' | 'pages') => ONLY === '' || ONLY === part;
 
 async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -290,13 +293,15 @@ async function main(): Promise<void> {
   const appRuns: Array<{ fcp: number; signIn: number }> = [];
   const bareRuns: number[] = [];
   await measureBareStart(browser, bareURL); // warms the browser and the servers
-  for (let i = 0; i < STARTUP_RUNS; i++) {
+  for (let i = 0; measures('startup') && i < STARTUP_RUNS; i++) {
     appRuns.push(await measureAppStart(browser, appURL));
     bareRuns.push(await measureBareStart(browser, bareURL));
   }
-  const home = await measureHome(browser, appURL, sim);
-  await benchTrips(browser, appURL, sim, appDist);
-  await (await import('./benchWizard.ts')).benchWizard(browser, appURL);
+  const home = measures('home') ? await measureHome(browser, appURL, sim) : null;
+  if (measures('pages')) {
+    await benchTrips(browser, appURL, sim, appDist);
+    await (await import('./benchWizard.ts')).benchWizard(browser, appURL);
+  }
   await browser.close();
   appServer.close();
   bareServer.close();
@@ -311,9 +316,8 @@ async function main(): Promise<void> {
   const bareFcp = median(bareRuns);
   const signIn = median(appRuns.map((r) => r.signIn));
   // The first cycle still warms caches; from the second on the heap must stay level.
-  const settled = home.heaps.slice(1);
+  const settled = home?.heaps.slice(1) ?? [];
   const growth = (settled[settled.length - 1] ?? 0) - (settled[0] ?? 0);
-  const etaCards = home.etaAnswers;
 
   const rows: Array<{
     figure: string;
@@ -344,45 +348,52 @@ async function main(): Promise<void> {
       budget: `<= ${BUDGET.signInAfterWaitsMs} ms`,
       holds: signIn >= 0 && signIn <= BUDGET.signInAfterWaitsMs,
     },
-    {
-      figure: `Home ${home.legs} legs: first screen after the trips answer`,
-      app: ms(home.firstScreen),
-      'bare React page': '-',
-      budget: `<= ${BUDGET.firstScreenMs} ms`,
-      holds: home.firstScreen >= 0 && home.firstScreen <= BUDGET.firstScreenMs,
-    },
-    {
-      figure: 'Home: all groups mounted after the first screen',
-      app: ms(home.allGroups),
-      'bare React page': '-',
-      budget: '-',
-      holds: home.legs === MANY_TRIPS.legs,
-    },
-    {
-      figure: 'Home: longest task after the first screen',
-      app: ms(home.longestTask),
-      'bare React page': '-',
-      budget: `<= ${BUDGET.longestTaskMs} ms`,
-      holds: home.longestTask <= BUDGET.longestTaskMs,
-    },
-    {
-      figure: `Home: last of ${etaCards} ETA answers after the first screen`,
-      app: ms(home.lastEta),
-      'bare React page': '-',
-      budget: `<= ${BUDGET.etaWithinMs} ms`,
-      holds: etaCards > 0 && home.lastEta <= BUDGET.etaWithinMs,
-    },
-    {
-      figure: `JS heap after GC, cycle 2 to ${REFRESH_CYCLES}`,
-      app: `${growth >= 0 ? '+' : ''}${mb(growth)}`,
-      'bare React page': '-',
-      budget: `<= ${BUDGET.heapGrowthMb} MB`,
-      holds: growth <= BUDGET.heapGrowthMb * 1024 * 1024,
-    },
   ];
+  if (appRuns.length === 0) rows.splice(2, 2);
+  if (home) {
+    rows.push(
+      {
+        figure: `Home ${home.legs} legs: first screen after the trips answer`,
+        app: ms(home.firstScreen),
+        'bare React page': '-',
+        budget: `<= ${BUDGET.firstScreenMs} ms`,
+        holds: home.firstScreen >= 0 && home.firstScreen <= BUDGET.firstScreenMs,
+      },
+      {
+        figure: 'Home: all groups mounted after the first screen',
+        app: ms(home.allGroups),
+        'bare React page': '-',
+        budget: '-',
+        holds: home.legs === MANY_TRIPS.legs,
+      },
+      {
+        figure: 'Home: longest task after the first screen',
+        app: ms(home.longestTask),
+        'bare React page': '-',
+        budget: `<= ${BUDGET.longestTaskMs} ms`,
+        holds: home.longestTask <= BUDGET.longestTaskMs,
+      },
+      {
+        figure: `Home: last of ${home.etaAnswers} ETA answers after the first screen`,
+        app: ms(home.lastEta),
+        'bare React page': '-',
+        budget: `<= ${BUDGET.etaWithinMs} ms`,
+        holds: home.etaAnswers > 0 && home.lastEta <= BUDGET.etaWithinMs,
+      },
+      {
+        figure: `JS heap after GC, cycle 2 to ${REFRESH_CYCLES}`,
+        app: `${growth >= 0 ? '+' : ''}${mb(growth)}`,
+        'bare React page': '-',
+        budget: `<= ${BUDGET.heapGrowthMb} MB`,
+        holds: growth <= BUDGET.heapGrowthMb * 1024 * 1024,
+      },
+    );
+  }
 
   console.log(`\nAt 4x CPU throttling, ${new Date().toISOString()}`);
-  console.table(home.heaps.map((heap, i) => ({ 'refresh cycle': i + 1, 'JS heap after GC': mb(heap) })));
+  console.table(
+    (home?.heaps ?? []).map((heap, i) => ({ 'refresh cycle': i + 1, 'JS heap after GC': mb(heap) })),
+  );
   console.table(rows.map((r) => ({ ...r, holds: r.holds ? 'yes' : 'NO' })));
   const failed = rows.filter((r) => !r.holds);
   console.log(
