@@ -391,9 +391,8 @@ async function main(): Promise<void> {
   }
 
   console.log(`\nAt 4x CPU throttling, ${new Date().toISOString()}`);
-  console.table(
-    (home?.heaps ?? []).map((heap, i) => ({ 'refresh cycle': i + 1, 'JS heap after GC': mb(heap) })),
-  );
+  if (home)
+    console.table(home.heaps.map((heap, i) => ({ 'refresh cycle': i + 1, 'JS heap after GC': mb(heap) })));
   console.table(rows.map((r) => ({ ...r, holds: r.holds ? 'yes' : 'NO' })));
   const failed = rows.filter((r) => !r.holds);
   console.log(
