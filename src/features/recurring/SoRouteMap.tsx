@@ -1,36 +1,23 @@
-import { useEffect, useRef } from 'react';
-import { apiLog } from '../../api/apiHost.ts';
-import { decodePolyline } from '../../api/models/polyline.ts';
-import { PolylineDataResponse } from '../../api/models/routeAnswer.ts';
+import { useRef } from 'react';
 import type { TripLeg } from '../../api/models/standingOrders.ts';
-import { getPolyLineData } from '../../api/repositories/tripRequests.ts';
-import { RequestSequence } from '../../api/requestSequence.ts';
+import type { RoutePoints } from '../../api/repositories/tripRequests.ts';
 import { Palette } from '../../app/colors.ts';
 import { useMapView } from '../../kit/useMapView.ts';
-import { mapPoint, type MapMarker, type MapPoint } from '../../platform/mapView.ts';
+import { routeEndMarkers, useRouteLoader } from '../../kit/useRouteLoader.ts';
+import type { MapMarker } from '../../platform/mapView.ts';
 
-/** The line appears this long after its answer. */
-export const ROUTE_LINE_DELAY_MS = 2000;
-
-function coordinate(text: string | null): number | null {
-  if (text === null || text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+function soRoutePoints(leg: TripLeg): RoutePoints {
+  return {
+    sourceLat: leg.pickUpLatitude ?? '',
+    sourceLong: leg.pickUpLongitude ?? '',
+    destinationLat: leg.dropOffLatitude ?? '',
+    destinationLong: leg.dropOffLongitude ?? '',
+  };
 }
 
 /** The pickup and drop-off markers of a leg; none when a coordinate is missing or no number. */
 export function soLegMarkers(leg: TripLeg): MapMarker[] {
-  const [pLat, pLng, dLat, dLng] = [
-    leg.pickUpLatitude,
-    leg.pickUpLongitude,
-    leg.dropOffLatitude,
-    leg.dropOffLongitude,
-  ].map(coordinate);
-  if (pLat == null || pLng == null || dLat == null || dLng == null) return [];
-  return [
-    { id: 'marker1', position: mapPoint(pLat, pLng), icon: 'pickup', infoTitle: '' },
-    { id: 'marker2', position: mapPoint(dLat, dLng), icon: 'drop', infoTitle: '' },
-  ];
+  return routeEndMarkers(soRoutePoints(leg));
 }
 
 /**
@@ -39,55 +26,8 @@ export function soLegMarkers(leg: TripLeg): MapMarker[] {
  */
 export function SoRouteMap({ leg, legKey }: { leg: TripLeg; legKey: string }) {
   const container = useRef<HTMLDivElement | null>(null);
-  const sequence = useRef(new RequestSequence());
-  const lineTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latestLeg = useRef(leg);
-  latestLeg.current = leg;
   const apply = useMapView(container);
-
-  useEffect(() => {
-    const seq = sequence.current;
-    const ticket = seq.begin();
-    const current = latestLeg.current;
-    void (async () => {
-      let answer;
-      try {
-        answer = await getPolyLineData({
-          sourceLat: current.pickUpLatitude ?? '',
-          sourceLong: current.pickUpLongitude ?? '',
-          destinationLat: current.dropOffLatitude ?? '',
-          destinationLong: current.dropOffLongitude ?? '',
-        });
-      } catch (e) {
-        apiLog('route request failed', e);
-        return;
-      }
-      if (!seq.isCurrent(ticket) || !(answer instanceof PolylineDataResponse)) return;
-      let line: MapPoint[];
-      try {
-        line = answer.routeTexts().flatMap((text) => decodePolyline(text));
-      } catch (e) {
-        apiLog('route text could not be read', e);
-        return;
-      }
-      const markers = soLegMarkers(current);
-      apply({ markers, fit: markers.length > 0 ? markers.map((m) => m.position) : undefined });
-      if (line.length === 0) return;
-      if (lineTimer.current !== null) clearTimeout(lineTimer.current);
-      lineTimer.current = setTimeout(() => {
-        lineTimer.current = null;
-        if (seq.isCurrent(ticket)) apply({ route: line });
-      }, ROUTE_LINE_DELAY_MS);
-    })();
-  }, [legKey, apply]);
-
-  useEffect(
-    () => () => {
-      sequence.current.invalidate();
-      if (lineTimer.current !== null) clearTimeout(lineTimer.current);
-    },
-    [],
-  );
+  useRouteLoader(apply, { points: soRoutePoints(leg), markers: soLegMarkers(leg) }, { fetchKey: legKey });
 
   return (
     <figure style={{ margin: 0 }}>

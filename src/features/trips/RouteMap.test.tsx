@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { legJson } from '../../api/models/memberTrips.fixture.ts';
 import { Trip } from '../../api/models/memberTrips.ts';
-import { legRouteEnds, RouteMap, ROUTE_LINE_DELAY_MS } from './RouteMap.tsx';
+import { ROUTE_LINE_DELAY_MS } from '../../kit/useRouteLoader.ts';
+import { legRouteEnds, RouteMap } from './RouteMap.tsx';
 import { setUpTripsTest, tearDownTripsTest, type TripsTest } from './tripsTestHarness.tsx';
 
 let t: TripsTest;

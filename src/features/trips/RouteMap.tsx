@@ -1,22 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { decodePolyline } from '../../api/models/polyline.ts';
-import { PolylineDataResponse } from '../../api/models/routeAnswer.ts';
+import { useRef } from 'react';
 import type { Trip } from '../../api/models/memberTrips.ts';
-import { getPolyLineData } from '../../api/repositories/tripRequests.ts';
-import { RequestSequence } from '../../api/requestSequence.ts';
-import { apiLog } from '../../api/apiHost.ts';
-import { useMapView } from '../../kit/useMapView.ts';
-import { mapPoint, type MapMarker, type MapPoint } from '../../platform/mapView.ts';
 import { Palette } from '../../app/colors.ts';
-
-/** The line appears this long after its answer, as the map's own redraw did. */
-export const ROUTE_LINE_DELAY_MS = 2000;
-
-function coordinate(text: string | null): number | null {
-  if (text === null || text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
+import { useMapView } from '../../kit/useMapView.ts';
+import { routeEndMarkers, useRouteLoader } from '../../kit/useRouteLoader.ts';
+import type { MapMarker } from '../../platform/mapView.ts';
 
 /** The two ends of a route as the broker's texts, with what the map says of them. */
 export interface RouteEnds {
@@ -46,27 +33,11 @@ export function legRouteEnds(leg: Trip): RouteEnds {
 
 /** The two markers of a route; none when a coordinate is missing or not a number. */
 export function routeMarkers(ends: RouteEnds): MapMarker[] {
-  const values = [ends.sourceLat, ends.sourceLong, ends.destinationLat, ends.destinationLong].map(coordinate);
-  const [pLat, pLng, dLat, dLng] = values;
-  if (pLat == null || pLng == null || dLat == null || dLng == null) return [];
-  return [
-    { id: 'marker1', position: mapPoint(pLat, pLng), icon: 'pickup', infoTitle: '' },
-    { id: 'marker2', position: mapPoint(dLat, dLng), icon: 'drop', infoTitle: ends.dropTitle },
-  ];
+  return routeEndMarkers(ends, ends.dropTitle);
 }
 
 export function legMarkers(leg: Trip): MapMarker[] {
   return routeMarkers(legRouteEnds(leg));
-}
-
-/** The points of every route one after the other; null when a route text is damaged. */
-export function routeLine(answer: PolylineDataResponse): MapPoint[] | null {
-  try {
-    return answer.routeTexts().flatMap((text) => decodePolyline(text));
-  } catch (e) {
-    apiLog('route text could not be read', e);
-    return null;
-  }
 }
 
 interface RouteMapProps {
@@ -84,10 +55,7 @@ interface RouteMapProps {
  */
 export function RouteMap({ ends, refreshTick, className, height = 220 }: RouteMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
-  const sequence = useRef(new RequestSequence());
-  const lineTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const apply = useMapView(container, routeMarkers(ends)[0]?.position);
-
   const endsKey = [
     ends.sourceLat,
     ends.sourceLong,
@@ -95,40 +63,10 @@ export function RouteMap({ ends, refreshTick, className, height = 220 }: RouteMa
     ends.destinationLong,
     ends.dropTitle,
   ].join('|');
-  useEffect(() => {
-    const seq = sequence.current;
-    const ticket = seq.begin();
-    void (async () => {
-      let answer;
-      try {
-        answer = await getPolyLineData(ends);
-      } catch (e) {
-        apiLog('route request failed', e);
-        return;
-      }
-      if (!seq.isCurrent(ticket) || !(answer instanceof PolylineDataResponse)) return;
-      const line = routeLine(answer);
-      if (line === null) return;
-      const markers = routeMarkers(ends);
-      apply({ markers, fit: markers.length > 0 ? markers.map((m) => m.position) : undefined });
-      if (line.length > 0) {
-        if (lineTimer.current !== null) clearTimeout(lineTimer.current);
-        lineTimer.current = setTimeout(() => {
-          lineTimer.current = null;
-          if (seq.isCurrent(ticket)) apply({ route: line });
-        }, ROUTE_LINE_DELAY_MS);
-      }
-    })();
-    // endsKey stands for the two ends.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [endsKey, refreshTick]);
-
-  useEffect(
-    () => () => {
-      sequence.current.invalidate();
-      if (lineTimer.current !== null) clearTimeout(lineTimer.current);
-    },
-    [],
+  useRouteLoader(
+    apply,
+    { points: ends, markers: routeMarkers(ends) },
+    { fetchKey: endsKey, refresh: refreshTick },
   );
 
   return (
