@@ -1,20 +1,15 @@
 import { useEffect, useState } from 'react';
-import { GREEN_TOAST, RED_TOAST, apiLog } from '../../api/apiHost.ts';
 import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
 import { settings } from '../../app/config.ts';
-import { showToast } from '../../app/feedback.ts';
-import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
-import { useOptionalRoute } from '../../app/NavigatorView.tsx';
-import { lookup, lookupShared } from '../../app/viewModels.ts';
+import { lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { DottedRule } from './CardParts.tsx';
-import { HomeViewModel } from './HomeViewModel.ts';
 import { isEtaNull } from './liveTripRules.ts';
-import { askCancellationReason, confirmDialog } from './reasonStep.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 import { FilledButton } from '../../kit/FilledButton.tsx';
 import { needsArrivalProbe } from './tripLegRules.ts';
+import { useCancelFlow } from './useCancelFlow.ts';
 import { Palette } from '../../app/colors.ts';
 
 export interface CancelTripListScreenProps {
@@ -32,7 +27,6 @@ const idOf = (leg: Trip) => leg.tripLegId ?? 0;
  */
 export default function CancelTripListScreen({ tripLegs, selectedLeg }: CancelTripListScreenProps) {
   usePageTitle('Cancel Rides');
-  const route = useOptionalRoute();
   const [listed] = useState(() => tripLegs.filter((l) => l.status !== TripStatus.Cancelled));
   const [locked, setLocked] = useState<ReadonlySet<number>>(() => new Set());
   const [selected, setSelected] = useState<readonly number[]>(() =>
@@ -80,25 +74,16 @@ export default function CancelTripListScreen({ tripLegs, selectedLeg }: CancelTr
     setSelected([...selected, ...add.filter((id) => !selected.includes(id))]);
   };
 
-  const [confirm] = useGuardedAction(async () => {
-    if (!(await confirmDialog('Are you sure you want to cancel the selected ride(s)'))) return;
-    const reason = await askCancellationReason();
-    if (reason === null) return;
-    const ids = sendable;
-    if (ids.length === 0) return;
-    const tripId = listed[0]?.tripId ?? selectedLeg.tripId ?? 0;
-    const ok = await withLoader(() =>
-      lookupShared('booking').tripActions.callCancelTripAPIByIds([...ids], reason, tripId),
-    );
-    if (!ok) {
-      apiLog('Trip cancellation failed');
-      showToast(RED_TOAST, 'Trip cancellation failed');
-      return;
-    }
-    apiLog('Trip cancelled');
-    void lookup(HomeViewModel).getMemberTrips();
-    showToast(GREEN_TOAST, 'Trip cancelled successfully.');
-    route?.pop(true);
+  const tripId = listed[0]?.tripId ?? selectedLeg.tripId ?? 0;
+  const [confirm] = useCancelFlow({
+    question: 'Are you sure you want to cancel the selected ride(s)',
+    send:
+      sendable.length === 0
+        ? null
+        : (reason) =>
+            lookupShared('booking').tripActions.callCancelTripAPIByIds([...sendable], reason, tripId),
+    failureMessage: 'Trip cancellation failed',
+    closeWith: true,
   });
 
   const heading = (tripLegs.find((l) => l.triplegSeqNum === 1) ?? tripLegs[0])?.treatmentType ?? '';

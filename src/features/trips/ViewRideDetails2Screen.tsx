@@ -1,15 +1,10 @@
 import { useState } from 'react';
-import { apiLog, GREEN_TOAST } from '../../api/apiHost.ts';
 import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
-import { showToast } from '../../app/feedback.ts';
-import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
-import { useOptionalRoute } from '../../app/NavigatorView.tsx';
-import { lookup, lookupShared } from '../../app/viewModels.ts';
+import { lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
-import { HomeViewModel } from './HomeViewModel.ts';
-import { askCancellationReason } from './reasonStep.tsx';
 import { legRouteEnds, RouteMap } from './RouteMap.tsx';
 import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegSegmentWidget } from './tripDetailWidgets.tsx';
+import { useCancelFlow } from './useCancelFlow.ts';
 import { useTripPage } from './useTripPage.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
@@ -66,25 +61,15 @@ export default function ViewRideDetails2Screen({
   legSeqNum,
 }: ViewRideDetails2ScreenProps) {
   usePageTitle('Trip Details');
-  const route = useOptionalRoute();
   const [shown, setShown] = useState<Trip>(selectedTrip);
   const page = useTripPage(selectedTrip, isCurrentTrip, legSeqNum, setShown);
   const leg = shown;
   const view = upcomingLegView(leg);
   const first = page.legs[0] ?? leg;
 
-  const [cancelRide] = useGuardedAction(async () => {
-    const reason = await askCancellationReason();
-    if (reason === null) return;
-    const ok = await withLoader(() => lookupShared('booking').tripActions.callCancelTripAPI(leg, reason));
-    if (!ok) {
-      apiLog('Trip cancellation failed');
-      return;
-    }
-    apiLog('Trip cancelled');
-    void lookup(HomeViewModel).getMemberTrips();
-    showToast(GREEN_TOAST, 'Trip cancelled successfully.');
-    route?.pop();
+  const [cancelRide] = useCancelFlow({
+    // The trip actions say a refusal or failure themselves.
+    send: (reason) => lookupShared('booking').tripActions.callCancelTripAPI(leg, reason),
   });
 
   return (
