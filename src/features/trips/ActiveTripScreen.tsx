@@ -14,9 +14,8 @@ import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { EtaBadgeView, PhoneSquare } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { RideActionState } from './liveTripRules.ts';
-import { legRouteEnds, RouteMap } from './RouteMap.tsx';
 import { homeEtaBadge, SCHEDULED_STATUS_LINE } from './tripCardRules.ts';
-import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegSegmentWidget } from './tripDetailWidgets.tsx';
+import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegView } from './tripDetailWidgets.tsx';
 import { useCardEta } from './useCardEta.ts';
 import { useTripPage } from './useTripPage.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
@@ -126,28 +125,7 @@ export default function ActiveTripScreen({ selectedTrip, isCurrentTrip, legSeqNu
       <AppBarWidget />
       <div className="tp-body">
         {rideDetailsTitleBar()}
-        {page.legs.length >= 2 && (
-          <TripLegSegmentWidget
-            selectedValue={page.selectedKey}
-            legs={page.legs}
-            onLegSelected={page.selectLeg}
-          />
-        )}
-        <div className="tp-address-block">
-          <img src="/assets/images/small_car_image.png" alt="" />
-          <div className="tp-addresses">
-            <div className="tp-spread">
-              <span className="tp-label">Pickup Address</span>
-              <span className="tp-label" data-testid="pickup-time">
-                {ride.pickupTimeText}
-              </span>
-            </div>
-            <span className="tp-text">{ride.fullPickupAddress}</span>
-            <span className="tp-label">Drop off Address</span>
-            <span className="tp-text">{ride.fullDropOffAddress}</span>
-          </div>
-        </div>
-        <RouteMap ends={legRouteEnds(leg)} refreshTick={page.refreshTick} height={280} />
+        <TripLegView page={page} leg={leg} addresses={ride} />
         {rows.showActivateRide && (
           <FilledButton className="tp-button" onClick={() => void activate()}>
             Activate Ride

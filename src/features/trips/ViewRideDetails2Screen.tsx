@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
 import { lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
-import { legRouteEnds, RouteMap } from './RouteMap.tsx';
-import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegSegmentWidget } from './tripDetailWidgets.tsx';
+import { rideDetailsTitleBar, rideIsUnScheduledWidget, TripLegView } from './tripDetailWidgets.tsx';
 import { useCancelFlow } from './useCancelFlow.ts';
 import { useTripPage } from './useTripPage.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
@@ -84,30 +83,7 @@ export default function ViewRideDetails2Screen({
           <span className="tp-text tp-red">{first.dateOfService ?? ''}</span>
         </div>
         <h2 className="tp-section-title">{first.treatmentType ?? ''}</h2>
-        {page.legs.length >= 2 && (
-          <TripLegSegmentWidget
-            selectedValue={page.selectedKey}
-            legs={page.legs}
-            onLegSelected={page.selectLeg}
-          />
-        )}
-        <div className="tp-address-block">
-          <img src="/assets/images/small_car_image.png" alt="" />
-          <div className="tp-addresses">
-            <div className="tp-spread">
-              <span className="tp-label">Pickup Address</span>
-              <span className="tp-label" data-testid="pickup-time">
-                {view.pickupTimeText}
-              </span>
-            </div>
-            <span className="tp-text">{view.fullPickupAddress}</span>
-            <hr />
-            <span className="tp-label">Drop off Address</span>
-            <span className="tp-text">{view.fullDropOffAddress}</span>
-            <hr />
-          </div>
-        </div>
-        <RouteMap ends={legRouteEnds(leg)} refreshTick={page.refreshTick} height={280} />
+        <TripLegView page={page} leg={leg} addresses={view} ruled />
         {view.showCancelRide && (
           <FilledButton className="tp-button" onClick={() => void cancelRide()}>
             Cancel Ride

@@ -1,5 +1,5 @@
-// Views the live-trip page and the upcoming-trip details share: the title bar, the leg selector, the notice
-// of a cancelled, rejected or unscheduled leg, and the status chip.
+// Views the live-trip page and the upcoming-trip details share: the title bar, the leg selector with the
+// shown leg's addresses and route, the notice of a cancelled, rejected or unscheduled leg, and the status chip.
 import { useEffect } from 'react';
 import type { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
@@ -7,7 +7,9 @@ import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { navigatorKey } from '../../app/navigator.ts';
 import { useValue } from '../../app/useNotifier.ts';
 import { icon } from '../../kit/icons.tsx';
+import { legRouteEnds, RouteMap } from './RouteMap.tsx';
 import { statusBadgeColors } from './tripCardRules.ts';
+import type { TripPageState } from './useTripPage.ts';
 import './home.css';
 import { Palette } from '../../app/colors.ts';
 
@@ -87,6 +89,58 @@ export function TripLegSegmentWidget({
       </div>
       <div className="leg-segments-line" />
     </div>
+  );
+}
+
+/** The shown leg's pickup time and full addresses, as its page words them. */
+export interface LegAddresses {
+  pickupTimeText: string;
+  fullPickupAddress: string;
+  fullDropOffAddress: string;
+}
+
+/**
+ * The leg part of a trip page: the leg selector when the trip has two legs or more, the shown leg's pickup
+ * time and addresses (ruled off under each address on the upcoming-trip page), and its route.
+ */
+export function TripLegView({
+  page,
+  leg,
+  addresses,
+  ruled = false,
+}: {
+  page: TripPageState;
+  leg: Trip;
+  addresses: LegAddresses;
+  ruled?: boolean;
+}) {
+  return (
+    <>
+      {page.legs.length >= 2 && (
+        <TripLegSegmentWidget
+          selectedValue={page.selectedKey}
+          legs={page.legs}
+          onLegSelected={page.selectLeg}
+        />
+      )}
+      <div className="tp-address-block">
+        <img src="/assets/images/small_car_image.png" alt="" />
+        <div className="tp-addresses">
+          <div className="tp-spread">
+            <span className="tp-label">Pickup Address</span>
+            <span className="tp-label" data-testid="pickup-time">
+              {addresses.pickupTimeText}
+            </span>
+          </div>
+          <span className="tp-text">{addresses.fullPickupAddress}</span>
+          {ruled && <hr />}
+          <span className="tp-label">Drop off Address</span>
+          <span className="tp-text">{addresses.fullDropOffAddress}</span>
+          {ruled && <hr />}
+        </div>
+      </div>
+      <RouteMap ends={legRouteEnds(leg)} refreshTick={page.refreshTick} height={280} />
+    </>
   );
 }
 
