@@ -1,11 +1,5 @@
 import { useEffect, useState } from 'react';
 import { TripStatus } from '../../api/models/memberTrips.ts';
-import {
-  checkForFWAStatus,
-  checkForMemberAge,
-  checkForTripLimit,
-  mayBookTrips,
-} from '../../app/bookingGates.ts';
 import { settings } from '../../app/config.ts';
 import { useGuardedAction } from '../../app/guardedAction.ts';
 import { navigatorKey } from '../../app/navigator.ts';
@@ -14,7 +8,7 @@ import { useNotifier } from '../../app/useNotifier.ts';
 import { lookup, lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { DatePatterns, formatDate } from '../../lib/dates.ts';
-import { showMemberBlockedTrip } from './bookingEntry.tsx';
+import { passesTripsTabGates } from './bookingEntry.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { TripCompletedWidget } from './TripCompletedWidget.tsx';
 import { TripScheduledWidget } from './TripScheduledWidget.tsx';
@@ -53,13 +47,7 @@ export default function ReservationMenuScreen() {
   }, []);
 
   const [createRequest] = useGuardedAction(async () => {
-    if (await checkForMemberAge()) return;
-    if (await checkForTripLimit()) return;
-    if (!(await mayBookTrips())) {
-      await showMemberBlockedTrip();
-      return;
-    }
-    if (await checkForFWAStatus()) return;
+    if (!(await passesTripsTabGates())) return;
     lookupShared('booking').setIsFromSO(false);
     void navigatorKey.current.push(<Pages.CreateRequest1Screen isRebook={false} />);
   });

@@ -7,12 +7,6 @@ import { SurveyFeedbackRequest } from '../../api/models/surveyFeedback.ts';
 import { QuestionTypes, type CancellationReasons } from '../../api/models/surveyQuestions.ts';
 import { getCancellationReason, getDriverDetails } from '../../api/repositories/tripRequests.ts';
 import { RequestSequence } from '../../api/requestSequence.ts';
-import {
-  checkForFWAStatus,
-  checkForMemberAge,
-  checkForTripLimit,
-  mayBookTrips,
-} from '../../app/bookingGates.ts';
 import { settings } from '../../app/config.ts';
 import { hideKeyboard, showToast, showToastMessage } from '../../app/feedback.ts';
 import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
@@ -23,7 +17,7 @@ import { lookup, lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { numberToAlphabet } from '../../lib/dates.ts';
 import { icon } from '../../kit/icons.tsx';
-import { showMemberBlockedTrip } from './bookingEntry.tsx';
+import { passesTripsTabGates } from './bookingEntry.tsx';
 import { DottedRule } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { confirmDialog } from './reasonStep.tsx';
@@ -56,13 +50,7 @@ function errorText(e: unknown): string {
 }
 
 async function rebook(leg: Trip): Promise<void> {
-  if (await checkForMemberAge()) return;
-  if (await checkForTripLimit()) return;
-  if (!(await mayBookTrips())) {
-    await showMemberBlockedTrip();
-    return;
-  }
-  if (await checkForFWAStatus()) return;
+  if (!(await passesTripsTabGates())) return;
   void navigateToPage(
     rebookStartsAtAppointment(leg.los) ? (
       <Pages.CreateRequest4Screen isRebook sourceTrip={leg} />

@@ -5,7 +5,11 @@ import { AGE_RESTRICTION_MESSAGE, FWA_MESSAGE, tripLimitMessage } from '../../ap
 import { DIALLER_ERROR_MESSAGE } from '../../app/callCentre.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
-import { BOOKING_CHECK_FAILED_MESSAGE, navigateToCreateRequestPage } from './bookingEntry.tsx';
+import {
+  BOOKING_CHECK_FAILED_MESSAGE,
+  navigateToCreateRequestPage,
+  passesTripsTabGates,
+} from './bookingEntry.tsx';
 import { setUpTripsTest, tearDownTripsTest, type TripsTest } from './tripsTestHarness.tsx';
 
 let t: TripsTest;
@@ -186,5 +190,43 @@ describe('the booking entry when a sign-in load failed', () => {
       expect(screen.queryByTestId('create-request-1')).toBeNull();
     }
     expect([CONFIG, FWA].filter((path) => t.calls(path.slice(3)).length > 0)).toEqual(asked);
+  });
+});
+
+describe('the My Trips and rebooking checks', () => {
+  const fwaHold = { client_id: 7, fwa_status: true };
+
+  it.each<[string, Record<string, boolean | string | number>, string | null]>([
+    ['nothing stops a member of age', adult, null],
+    [
+      'under 18 before the trip limit',
+      { ...adult, ...minor, ...overLimit },
+      `${AGE_RESTRICTION_MESSAGE}\n${NUMBER}`,
+    ],
+    ['under 18 before a block', { ...adult, ...minor, ...blocked }, `${AGE_RESTRICTION_MESSAGE}\n${NUMBER}`],
+    [
+      'the trip limit before a block',
+      { ...adult, ...overLimit, ...blocked },
+      `${tripLimitMessage(0)}\nCall ${NUMBER}`,
+    ],
+    [
+      'a block before the FWA hold',
+      { ...adult, ...blocked, ...fwaHold },
+      `Online booking is not available.\n${NUMBER}`,
+    ],
+    ['the FWA hold last', { ...adult, ...fwaHold }, `${FWA_MESSAGE}\n${NUMBER}`],
+  ])('%s', async (_name, prefs, sheetText) => {
+    t.seed(prefs);
+    let passed: boolean | null = null;
+    t.show(<button onClick={() => void passesTripsTabGates().then((p) => (passed = p))}>go</button>);
+    await userEvent.click(screen.getByRole('button', { name: 'go' }));
+    if (sheetText === null) {
+      await waitFor(() => expect(passed).toBe(true));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } else {
+      const sheet = await screen.findByRole('dialog');
+      expect(within(sheet).getByTestId('sheet-text').textContent).toBe(sheetText);
+      await waitFor(() => expect(passed).toBe(false));
+    }
   });
 });

@@ -135,6 +135,21 @@ async function passesBookingGates(): Promise<boolean> {
 }
 
 /**
+ * The checks of the My Trips tab's booking and a past ride's rebooking, on the gate data as stored: age,
+ * trip limit, blocked member, FWA, in this order; true when the member may go on.
+ */
+export async function passesTripsTabGates(): Promise<boolean> {
+  if (await checkForMemberAge()) return false;
+  if (await checkForTripLimit()) return false;
+  if (!(await mayBookTrips())) {
+    await showMemberBlockedTrip();
+    return false;
+  }
+  if (await checkForFWAStatus()) return false;
+  return true;
+}
+
+/**
  * Runs the four booking checks (blocked member, age, trip limit, FWA), the first that fires ending the call,
  * and otherwise opens the wizard's first step. Callers set the booking state's recurring flag first.
  * Completes when the wizard's page has closed, so a guarded tap stays busy while it is open.
