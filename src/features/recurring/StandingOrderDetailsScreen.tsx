@@ -6,6 +6,7 @@ import { useSharedViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { formatDateForSoDetails } from '../../lib/dates.ts';
 import { openInactivation } from './inactivation.tsx';
+import { SoBackButton } from './SoBackButton.tsx';
 import { SoRouteMap } from './SoRouteMap.tsx';
 import { localDayIso } from './standingOrderRules.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
@@ -53,11 +54,7 @@ export default function StandingOrderDetailsScreen({
       <AppBarWidget />
       <main className="so-body">
         <div className="so-details-header">
-          <button type="button" className="so-back" aria-label="Back" onClick={() => route.pop()}>
-            <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="var(--primary)" />
-            </svg>
-          </button>
+          <SoBackButton onBack={() => route.pop()} />
           <h1 className="so-title">Recurring Trip Details</h1>
         </div>
         <section aria-label="Recurring trip" className="so-field">

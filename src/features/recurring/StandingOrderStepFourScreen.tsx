@@ -10,7 +10,8 @@ import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { showDatePickerDialog } from '../../kit/DatePickerDialog.tsx';
 import { computeDatePickerBounds } from '../../kit/datePickerBounds.ts';
 import { DatePatterns, formatDate } from '../../lib/dates.ts';
-import { CalendarIcon } from './CalendarIcon.tsx';
+import { SoBackButton } from './SoBackButton.tsx';
+import { SoDateField } from './SoDateField.tsx';
 import { recurringClock } from './inactivation.tsx';
 import { getSelectedDays, localDayIso, RepeatType, stepFourProblem } from './standingOrderRules.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
@@ -20,41 +21,6 @@ export const DISCARD_MESSAGE =
   'Details you entered will be lost, are you sure you want to Cancel the Request?';
 const DAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-function DateField({
-  label,
-  shown,
-  testId,
-  onPick,
-}: {
-  label: string;
-  shown: string;
-  testId: string;
-  onPick: () => void;
-}) {
-  const id = useId();
-  return (
-    <div className="so-field">
-      <span id={id} className="so-label">
-        {label}
-        <span className="so-required"> *</span>
-      </span>
-      <button
-        type="button"
-        className="so-input"
-        aria-labelledby={id}
-        aria-describedby={`${id}-value`}
-        onClick={onPick}
-        data-testid={testId}
-      >
-        <span id={`${id}-value`} className={shown ? undefined : 'so-placeholder'}>
-          {shown || 'ex. month / date / year'}
-        </span>
-        <CalendarIcon />
-      </button>
-    </div>
-  );
-}
 
 /** The fourth step of a recurring trip: its name, repeat rule and date range, then the standing order. */
 export default function StandingOrderStepFourScreen() {
@@ -145,11 +111,7 @@ export default function StandingOrderStepFourScreen() {
       <main className="so-body">
         <div>
           <div className="so-topbar-row">
-            <button type="button" className="so-back" aria-label="Back" onClick={() => route.pop()}>
-              <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="var(--primary)" />
-              </svg>
-            </button>
+            <SoBackButton onBack={() => route.pop()} />
             <h1 className="so-title">Recurring Trip</h1>
             <button type="button" className="so-back" onClick={() => void cancel()}>
               <span aria-hidden="true">✕</span> Cancel
@@ -210,7 +172,7 @@ export default function StandingOrderStepFourScreen() {
         </fieldset>
         {repeatType !== null && (
           <>
-            <DateField
+            <SoDateField
               label="Start Date"
               shown={startShown}
               testId="so-start-date"
@@ -237,7 +199,7 @@ export default function StandingOrderStepFourScreen() {
                 </div>
               </fieldset>
             )}
-            <DateField
+            <SoDateField
               label="End Date"
               shown={endShown}
               testId="so-end-date"

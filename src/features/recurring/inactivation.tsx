@@ -1,5 +1,5 @@
 // Inactivating a standing order from an end date, shared by the tab and the details page.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ActiveStandingOrder } from '../../api/models/standingOrders.ts';
 import { showBottomSheet, showToast, ToastColors } from '../../app/feedback.ts';
 import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
@@ -9,7 +9,7 @@ import { showDatePickerDialog } from '../../kit/DatePickerDialog.tsx';
 import { computeDatePickerBounds } from '../../kit/datePickerBounds.ts';
 import { DatePatterns, formatDate } from '../../lib/dates.ts';
 import { endDateBounds, inactivationReason, localDayIso } from './standingOrderRules.ts';
-import { CalendarIcon } from './CalendarIcon.tsx';
+import { SoDateField } from './SoDateField.tsx';
 import './recurring.css';
 
 type BookingState = SharedViewModels['booking'];
@@ -58,7 +58,6 @@ export async function inActivateSo(model: BookingState, id: string, endDate: str
 function InactivationSheet({ order }: { order: ActiveStandingOrder }) {
   const route = useRoute();
   const ref = useRef<HTMLDivElement>(null);
-  const labelId = useId();
   const [selectedEndDate, setSelectedEndDate] = useState('');
   const [shown, setShown] = useState('');
   const dragStart = useRef<number | null>(null);
@@ -106,24 +105,7 @@ function InactivationSheet({ order }: { order: ActiveStandingOrder }) {
       <p className="so-sheet-text">
         Are you sure you want to inactivate Recurring Trip <strong>{inactivationReason(order)}</strong>?
       </p>
-      <div className="so-field">
-        <span id={labelId} className="so-label">
-          Select End Date<span className="so-required"> *</span>
-        </span>
-        <button
-          type="button"
-          className="so-input"
-          aria-labelledby={labelId}
-          aria-describedby={`${labelId}-value`}
-          onClick={() => void pick()}
-          data-testid="end-date"
-        >
-          <span id={`${labelId}-value`} className={shown ? undefined : 'so-placeholder'}>
-            {shown || 'ex. month / date / year'}
-          </span>
-          <CalendarIcon />
-        </button>
-      </div>
+      <SoDateField label="Select End Date" shown={shown} testId="end-date" onPick={() => void pick()} />
       <div className="so-sheet-buttons">
         <button type="button" className="so-button" onClick={() => route.pop(null)}>
           Cancel
