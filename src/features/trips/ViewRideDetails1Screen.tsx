@@ -16,13 +16,13 @@ import { Pages } from '../../app/pages.tsx';
 import { lookup, lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { numberToAlphabet } from '../../lib/dates.ts';
-import { icon } from '../../kit/icons.tsx';
 import { passesTripsTabGates } from './bookingEntry.tsx';
 import { DottedRule } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { confirmDialog } from './reasonStep.tsx';
 import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
 import { rebookStartsAtAppointment } from './tripCardRules.ts';
+import { RideTitleBar } from './RideTitleBar.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
 import { FilledButton } from '../../kit/FilledButton.tsx';
@@ -207,17 +207,7 @@ export default function ViewRideDetails1Screen({ trip, initialRating }: ViewRide
     <main className="tp-page" data-testid={`past-ride-${trip.tripLegId ?? ''}`}>
       <AppBarWidget />
       <div className="tp-body">
-        <div className="ride-title-bar">
-          <button
-            type="button"
-            className="kit-icon-button"
-            aria-label="Back"
-            onClick={() => void guardedLeave()}
-          >
-            {icon('arrowBack', 24, Palette.title)}
-          </button>
-          <h1>Ride Details</h1>
-        </div>
+        <RideTitleBar title="Ride Details" onBack={() => void guardedLeave()} />
         <div className="tp-addresses">
           <span className="tp-label">Pickup</span>
           <span className="tp-text">{text(trip.pickupAddress)}</span>

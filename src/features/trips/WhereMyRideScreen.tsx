@@ -7,8 +7,8 @@ import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { useNotifier } from '../../app/useNotifier.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
-import { icon } from '../../kit/icons.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
+import { RideTitleBar } from './RideTitleBar.tsx';
 import { RouteMap, type RouteEnds } from './RouteMap.tsx';
 import { etaMinutes } from './tripCardRules.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
@@ -95,12 +95,7 @@ export default function WhereMyRideScreen({ trip }: { trip: Trip }) {
     <main className="tp-page" data-testid={`where-my-ride-${trip.tripLegId ?? ''}`}>
       <AppBarWidget />
       <div className="tp-body">
-        <div className="ride-title-bar">
-          <button type="button" className="kit-icon-button" aria-label="Back" onClick={() => route?.pop()}>
-            {icon('arrowBack', 24, Palette.title)}
-          </button>
-          <h1>Where’s My Ride</h1>
-        </div>
+        <RideTitleBar title="Where’s My Ride" onBack={() => route?.pop()} />
         <div className="tp-addresses">
           <span className="tp-label">Pickup Address</span>
           <span className="tp-text">{trip.pickupAddress ?? ''}</span>

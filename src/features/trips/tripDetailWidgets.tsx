@@ -6,12 +6,11 @@ import { TripStatus, type Trip } from '../../api/models/memberTrips.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { navigatorKey } from '../../app/navigator.ts';
 import { useValue } from '../../app/useNotifier.ts';
-import { icon } from '../../kit/icons.tsx';
+import { RideTitleBar } from './RideTitleBar.tsx';
 import { legRouteEnds, RouteMap } from './RouteMap.tsx';
 import { statusBadgeColors } from './tripCardRules.ts';
 import type { TripPageState } from './useTripPage.ts';
 import './home.css';
-import { Palette } from '../../app/colors.ts';
 
 /** "Trip Details" with a back arrow that closes the page it sits on. */
 export function rideDetailsTitleBar() {
@@ -21,17 +20,7 @@ export function rideDetailsTitleBar() {
 function RideDetailsTitleBar() {
   const route = useOptionalRoute();
   return (
-    <div className="ride-title-bar">
-      <button
-        type="button"
-        className="kit-icon-button"
-        aria-label="Back"
-        onClick={() => (route ? route.pop() : navigatorKey.current.pop())}
-      >
-        {icon('arrowBack', 24, Palette.title)}
-      </button>
-      <h1>Trip Details</h1>
-    </div>
+    <RideTitleBar title="Trip Details" onBack={() => (route ? route.pop() : navigatorKey.current.pop())} />
   );
 }
 
