@@ -16,6 +16,24 @@ function coordinate(text: string | null): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** The pickup and drop-off coordinates as a trip leg or a standing order's leg holds them. */
+export interface LegCoordinates {
+  pickUpLatitude: string | null;
+  pickUpLongitude: string | null;
+  dropOffLatitude: string | null;
+  dropOffLongitude: string | null;
+}
+
+/** A leg's two ends as the route request takes them; a missing coordinate is sent empty. */
+export function legRoutePoints(leg: LegCoordinates): RoutePoints {
+  return {
+    sourceLat: leg.pickUpLatitude ?? '',
+    sourceLong: leg.pickUpLongitude ?? '',
+    destinationLat: leg.dropOffLatitude ?? '',
+    destinationLong: leg.dropOffLongitude ?? '',
+  };
+}
+
 /**
  * The pickup and drop-off markers of a route, the drop-off's info window saying `dropTitle`; none when a
  * coordinate is missing or not a number.

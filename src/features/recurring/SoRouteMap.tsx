@@ -1,23 +1,13 @@
 import { useRef } from 'react';
 import type { TripLeg } from '../../api/models/standingOrders.ts';
-import type { RoutePoints } from '../../api/repositories/tripRequests.ts';
 import { Palette } from '../../app/colors.ts';
 import { useMapView } from '../../kit/useMapView.ts';
-import { routeEndMarkers, useRouteLoader } from '../../kit/useRouteLoader.ts';
+import { legRoutePoints, routeEndMarkers, useRouteLoader } from '../../kit/useRouteLoader.ts';
 import type { MapMarker } from '../../platform/mapView.ts';
-
-function soRoutePoints(leg: TripLeg): RoutePoints {
-  return {
-    sourceLat: leg.pickUpLatitude ?? '',
-    sourceLong: leg.pickUpLongitude ?? '',
-    destinationLat: leg.dropOffLatitude ?? '',
-    destinationLong: leg.dropOffLongitude ?? '',
-  };
-}
 
 /** The pickup and drop-off markers of a leg; none when a coordinate is missing or no number. */
 export function soLegMarkers(leg: TripLeg): MapMarker[] {
-  return routeEndMarkers(soRoutePoints(leg));
+  return routeEndMarkers(legRoutePoints(leg));
 }
 
 /**
@@ -27,7 +17,7 @@ export function soLegMarkers(leg: TripLeg): MapMarker[] {
 export function SoRouteMap({ leg, legKey }: { leg: TripLeg; legKey: string }) {
   const container = useRef<HTMLDivElement | null>(null);
   const apply = useMapView(container);
-  useRouteLoader(apply, { points: soRoutePoints(leg), markers: soLegMarkers(leg) }, { fetchKey: legKey });
+  useRouteLoader(apply, { points: legRoutePoints(leg), markers: soLegMarkers(leg) }, { fetchKey: legKey });
 
   return (
     <figure style={{ margin: 0 }}>

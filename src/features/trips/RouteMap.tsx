@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { Trip } from '../../api/models/memberTrips.ts';
 import { Palette } from '../../app/colors.ts';
 import { useMapView } from '../../kit/useMapView.ts';
-import { routeEndMarkers, useRouteLoader } from '../../kit/useRouteLoader.ts';
+import { legRoutePoints, routeEndMarkers, useRouteLoader } from '../../kit/useRouteLoader.ts';
 import type { MapMarker } from '../../platform/mapView.ts';
 
 /** The two ends of a route as the broker's texts, with what the map says of them. */
@@ -21,10 +21,7 @@ export interface RouteEnds {
 /** A leg's pickup and drop-off; the drop-off marker names the drop-off address. */
 export function legRouteEnds(leg: Trip): RouteEnds {
   return {
-    sourceLat: leg.pickUpLatitude ?? '',
-    sourceLong: leg.pickUpLongitude ?? '',
-    destinationLat: leg.dropOffLatitude ?? '',
-    destinationLong: leg.dropOffLongitude ?? '',
+    ...legRoutePoints(leg),
     dropTitle: leg.dropoffAddress ?? '',
     fromText: leg.pickupAddress || 'the pickup',
     toText: leg.dropoffAddress || 'the drop-off',
