@@ -8,6 +8,7 @@ import { formatDateForSoDetails } from '../../lib/dates.ts';
 import { openInactivation } from './inactivation.tsx';
 import { SoBackButton } from './SoBackButton.tsx';
 import { SoRouteMap } from './SoRouteMap.tsx';
+import { SoSegments } from './SoSegments.tsx';
 import { localDayIso } from './standingOrderRules.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './recurring.css';
@@ -78,21 +79,13 @@ export default function StandingOrderDetailsScreen({
           </label>
         )}
         {legs.length > 1 && (
-          <div className="so-segments so-red" role="group" aria-label="Rides">
-            {legs.map((_, i) => {
-              const key = String(i + 1);
-              return (
-                <button
-                  key={key}
-                  type="button"
-                  aria-pressed={selectedLegKey === key}
-                  onClick={() => setSelectedLegKey(key)}
-                >
-                  {`Ride ${key}`}
-                </button>
-              );
-            })}
-          </div>
+          <SoSegments
+            label="Rides"
+            segments={legs.map((_, i) => ({ key: String(i + 1), text: `Ride ${i + 1}` }))}
+            selected={selectedLegKey}
+            onSelect={setSelectedLegKey}
+            red
+          />
         )}
         {leg && lines ? (
           <>

@@ -6,11 +6,13 @@ import { Pages } from '../../app/pages.tsx';
 import { lookupShared, useSharedViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { openInactivation, reloadStandingOrders } from './inactivation.tsx';
+import { SoSegments } from './SoSegments.tsx';
 import { tileValues } from './standingOrderRules.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './recurring.css';
 
 type Segment = 'Active' | 'Inactive';
+const LIST_SEGMENTS = (['Active', 'Inactive'] as const).map((key) => ({ key, text: key }));
 
 interface TileProps {
   standingOrder: ActiveStandingOrder;
@@ -103,18 +105,12 @@ export default function StandingOrderListScreen() {
             Create Recurring Trip
           </button>
         </div>
-        <div className="so-segments" role="group" aria-label="Recurring trips shown">
-          {(['Active', 'Inactive'] as const).map((s) => (
-            <button
-              key={s}
-              type="button"
-              aria-pressed={selectedSegment === s}
-              onClick={() => setSelectedSegment(s)}
-            >
-              {s}
-            </button>
-          ))}
-        </div>
+        <SoSegments
+          label="Recurring trips shown"
+          segments={LIST_SEGMENTS}
+          selected={selectedSegment}
+          onSelect={setSelectedSegment}
+        />
         {refreshing && (
           <p role="status" className="so-empty">
             Refreshing…
