@@ -11,17 +11,14 @@ import { settings } from '../../app/config.ts';
 import { hideKeyboard, showToast, showToastMessage } from '../../app/feedback.ts';
 import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
-import { navigateToPage } from '../../app/navigator.ts';
-import { Pages } from '../../app/pages.tsx';
 import { lookup, lookupShared } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { numberToAlphabet } from '../../lib/dates.ts';
-import { passesTripsTabGates } from './bookingEntry.tsx';
+import { openRebookStep, passesTripsTabGates } from './bookingEntry.tsx';
 import { DottedRule } from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { confirmDialog } from './reasonStep.tsx';
 import { StarRatingBar, StarRatingDisplay } from './StarRatingBar.tsx';
-import { rebookStartsAtAppointment } from './tripCardRules.ts';
 import { RideTitleBar } from './RideTitleBar.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import './tripPages.css';
@@ -51,13 +48,8 @@ function errorText(e: unknown): string {
 
 async function rebook(leg: Trip): Promise<void> {
   if (!(await passesTripsTabGates())) return;
-  void navigateToPage(
-    rebookStartsAtAppointment(leg.los) ? (
-      <Pages.CreateRequest4Screen isRebook sourceTrip={leg} />
-    ) : (
-      <Pages.CreateRequest1Screen isRebook sourceTrip={leg} />
-    ),
-  );
+  // Unlike a Home card's Rebook, this tap does not stay busy while the booking step is open.
+  void openRebookStep(leg);
 }
 
 function DriverCard({ loading, details }: { loading: boolean; details: DriverDetails | null }) {

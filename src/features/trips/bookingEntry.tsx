@@ -161,14 +161,19 @@ export async function navigateToCreateRequestPage(
   await navigator.push(<Pages.CreateRequest1Screen isRebook={false} />);
 }
 
-/** Books a trip card's leg again: the same checks, then the step its level of service starts at. */
-export async function rebookTrip(leg: Trip): Promise<void> {
-  if (!(await passesBookingGates())) return;
-  await navigateToPage(
+/** Opens the booking step a rebooking of `leg` starts at, by its level of service; completes when it closes. */
+export function openRebookStep(leg: Trip): Promise<unknown> {
+  return navigateToPage(
     rebookStartsAtAppointment(leg.los) ? (
       <Pages.CreateRequest4Screen isRebook sourceTrip={leg} />
     ) : (
       <Pages.CreateRequest1Screen isRebook sourceTrip={leg} />
     ),
   );
+}
+
+/** Books a trip card's leg again: the same checks, then the step its level of service starts at. */
+export async function rebookTrip(leg: Trip): Promise<void> {
+  if (!(await passesBookingGates())) return;
+  await openRebookStep(leg);
 }
