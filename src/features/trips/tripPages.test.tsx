@@ -10,7 +10,7 @@ import ActiveTripScreen, { readActivation } from './ActiveTripScreen.tsx';
 import CancelTripListScreen from './CancelTripListScreen.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import ReservationMenuScreen from './ReservationMenuScreen.tsx';
-import { setUpTripsTest, tearDownTripsTest, type TripsTest } from './tripsTestHarness.tsx';
+import { setUpTripsTest, tearDownTripsTest, UNWELL_REASON, type TripsTest } from './tripsTestHarness.tsx';
 import { TRIP_REFRESH_MS } from './useTripPage.ts';
 import WhereMyRideScreen, { ETA_POLL_MS } from './WhereMyRideScreen.tsx';
 import { Palette } from '../../app/colors.ts';
@@ -155,13 +155,7 @@ describe('the leg cancellation list', () => {
     t.broker['v2/GetTripETA'] = {
       json: { StatusCode: 200, HasError: 0, Data: { location: { lat: 1, lng: 2, ETA: 300 } } },
     };
-    t.broker['v2/GetCancellationReason'] = {
-      json: {
-        StatusCode: 200,
-        HasError: 0,
-        CancellationReasons: [{ QuestionId: 1, Question: 'Unwell', QuestionType: 'Cancellation Reason' }],
-      },
-    };
+    t.broker['v2/GetCancellationReason'] = UNWELL_REASON;
     t.show(<CancelTripListScreen tripLegs={[onTheWay!, later!]} selectedLeg={onTheWay!} />);
     // Chosen at first, then locked once its ETA arrives.
     await userEvent.click(await screen.findByRole('switch'));

@@ -33,6 +33,15 @@ export interface TripsTest {
 
 const OK = { json: { StatusCode: 200, HasError: 0, Message: '' } };
 
+/** The reasons answer with the one reason "Unwell". */
+export const UNWELL_REASON: FetchReply = {
+  json: {
+    StatusCode: 200,
+    HasError: 0,
+    CancellationReasons: [{ QuestionId: 1, Question: 'Unwell', QuestionType: 'Cancellation Reason' }],
+  },
+};
+
 export function setUpTripsTest(): TripsTest {
   const fake = createFakePlatform();
   setPlatform(fake);

@@ -3,19 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GREEN_TOAST, RED_TOAST } from '../../api/apiHost.ts';
 import { EMPTY_REASON_MESSAGE } from './reasonStep.tsx';
-import { setUpTripsTest, tearDownTripsTest, type TripsTest } from './tripsTestHarness.tsx';
+import { setUpTripsTest, tearDownTripsTest, UNWELL_REASON, type TripsTest } from './tripsTestHarness.tsx';
 import { CANCELLED_MESSAGE, useCancelFlow, type CancelFlow } from './useCancelFlow.ts';
 
 let t: TripsTest;
 beforeEach(() => {
   t = setUpTripsTest();
-  t.broker['v2/GetCancellationReason'] = {
-    json: {
-      StatusCode: 200,
-      HasError: 0,
-      CancellationReasons: [{ QuestionId: 1, Question: 'Unwell', QuestionType: 'Cancellation Reason' }],
-    },
-  };
+  t.broker['v2/GetCancellationReason'] = UNWELL_REASON;
 });
 afterEach(tearDownTripsTest);
 
