@@ -51,12 +51,20 @@ test.describe('trip pages', () => {
     await expect(wmr.locator('.orv-map-marker')).toHaveCount(2);
     // This leg's ETA requests; the Home tab beneath asks once more at each of its own refreshes.
     const legAsks: string[] = [];
+    let legAnswers = 0;
+    const isLegAsk = (url: string) => url.includes(`GetTripETA?tripLegId=${leg.TripLegId}`);
     page.on('request', (r) => {
-      if (r.url().includes(`GetTripETA?tripLegId=${leg.TripLegId}`)) legAsks.push(r.url());
+      if (isLegAsk(r.url())) legAsks.push(r.url());
     });
+    for (const ended of ['requestfinished', 'requestfailed'] as const)
+      page.on(ended, (r) => {
+        if (isLegAsk(r.url())) legAnswers++;
+      });
     const homeRefreshes = () => requestsOf(sim, 'v2/MemberTrips');
     const refreshesBefore = homeRefreshes();
     for (let tick = 1; tick <= 3; tick++) {
+      // A tick that comes while a poll is still out is skipped by design: tick only once it is answered.
+      await expect.poll(() => legAnswers).toBe(legAsks.length);
       await page.clock.runFor(10_000);
       await expect.poll(() => legAsks.length - (homeRefreshes() - refreshesBefore)).toBe(tick);
     }
