@@ -6,6 +6,7 @@ import { Pages } from './pages.tsx';
 import { SharedPreferencesHelper } from './preferences.ts';
 import { PrefKeys } from './prefKeys.ts';
 import { whenAppServicesLoaded } from './appServices.ts';
+import { whenPainted } from './afterPaint.ts';
 // Inline, so the splash draws with its first frame instead of waiting for two more requests.
 import logoSrc from '../../public/assets/images/new_app_logo.svg?inline';
 import vanSrc from '../../public/assets/icons/ic_van.svg?inline';
@@ -23,9 +24,6 @@ export async function changeRoute(): Promise<void> {
   else void pushAndRemoveUntil(<Pages.LoginScreen />);
 }
 
-const afterFirstPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 /**
  * What the first route needs, loaded during the splash's waits: the view models with the API client
  * behind them, and the chunk of the page the stored flag points at now. Started once the splash is
@@ -33,7 +31,9 @@ const afterFirstPaint = () =>
  * changes; a failed load here is tried again by that route.
  */
 async function loadFirstRoute(): Promise<void> {
-  await afterFirstPaint();
+  await whenPainted();
+  // The pages' face: in before the first page is laid out, so that page is not laid out twice.
+  void document.fonts?.load('1em Montserrat').catch(() => undefined);
   const page = readLoggedIn().then((loggedIn) => firstPage(loggedIn).load());
   await Promise.all([whenAppServicesLoaded(), page]).catch((error: unknown) => {
     console.warn('Start-up: the first page could not be loaded ahead', error);
