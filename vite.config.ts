@@ -16,9 +16,9 @@ function devEntry(): Plugin {
   };
 }
 
-// The splash's images as data URLs, one text in the page's own markup and in the app's code, so the
-// app's splash takes over from the page's without loading or decoding its images again.
-const splashImagePaths = ['/assets/images/new_app_logo.svg', '/assets/icons/ic_van.svg'];
+// The splash's logo as a data URL, one text in the page's own markup and in the app's code, so the
+// app's splash takes over from the page's without loading or decoding it again.
+const splashImagePaths = ['/assets/images/new_app_logo.svg'];
 const publicDir = fileURLToPath(new URL('./public', import.meta.url));
 const svgDataUrl = (publicPath: string) =>
   `data:image/svg+xml;base64,${readFileSync(publicDir + publicPath).toString('base64')}`;
@@ -82,5 +82,5 @@ export default defineConfig({
       ['/api/', '/push/', '/maps/', '/mail/', '/privacy-policy/'].map((path) => [path, devServerOrigin]),
     ),
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
 });
