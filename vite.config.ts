@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 // `npm start` runs our server (map key, mail secret, path checks) in front of the simulator.
 const devServerOrigin = `http://127.0.0.1:${process.env.DEV_SERVER_PORT ?? Number(process.env.SIM_PORT ?? 8787) + 1}`;
@@ -14,10 +16,32 @@ function devEntry(): Plugin {
   };
 }
 
+// The splash's logo as a data URL, one text in the page's own markup and in the app's code, so the
+// app's splash takes over from the page's without loading or decoding it again.
+const splashImagePaths = ['/assets/images/new_app_logo.svg'];
+const publicDir = fileURLToPath(new URL('./public', import.meta.url));
+const svgDataUrl = (publicPath: string) =>
+  `data:image/svg+xml;base64,${readFileSync(publicDir + publicPath).toString('base64')}`;
+function splashImages(): Plugin {
+  return {
+    name: 'orvanta-splash-images',
+    enforce: 'pre',
+    load(id) {
+      const path = splashImagePaths.find((p) => id === `${publicDir}${p}?inline`);
+      return path === undefined ? null : `export default ${JSON.stringify(svgDataUrl(path))};`;
+    },
+    transformIndexHtml: (html) =>
+      html.replace(/ src="(\/assets\/[^"]+\.svg)"/g, (attribute, path: string) =>
+        splashImagePaths.includes(path) ? ` src="${svgDataUrl(path)}"` : attribute,
+      ),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     devEntry(),
+    splashImages(),
     VitePWA({
       registerType: 'autoUpdate',
       includeManifestIcons: false,
@@ -58,5 +82,5 @@ export default defineConfig({
       ['/api/', '/push/', '/maps/', '/mail/', '/privacy-policy/'].map((path) => [path, devServerOrigin]),
     ),
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
 });

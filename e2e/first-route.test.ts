@@ -38,6 +38,48 @@ test.describe('the first route', () => {
     expect(await fallbacks(page)).toEqual([]);
   });
 
+  // Laid out 375 wide and scaled, at the screen's width, 800 wide and scaled, at the screen's width.
+  for (const width of [360, 600, 900, 1200]) {
+    test(`${width} wide: the page's own splash shows before the app's code runs, and the app's splash takes its place unchanged`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      // From the first logo on, every change of the page must still show one.
+      await page.addInitScript(() => {
+        const gaps: number[] = [];
+        (window as unknown as { __gaps: number[] }).__gaps = gaps;
+        let shown = false;
+        new MutationObserver(() => {
+          const logo = document.querySelector('#root img[alt="Orvanta"]') !== null;
+          if (logo) shown = true;
+          else if (shown) gaps.push(performance.now());
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.clock.install();
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const logo = page.getByRole('img', { name: 'Orvanta' });
+      await expect(page.getByTestId('boot-splash')).toBeVisible();
+      await expect(logo).toBeVisible();
+      const before = { box: await logo.boundingBox(), src: await logo.getAttribute('src') };
+
+      release();
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+      const after = { box: await logo.boundingBox(), src: await logo.getAttribute('src') };
+      expect(after.src).toBe(before.src);
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs(after.box![side] - before.box![side]), side).toBeLessThan(0.5);
+      }
+      expect(await page.evaluate(() => (window as unknown as { __gaps: number[] }).__gaps)).toEqual([]);
+    });
+  }
+
   test('a signed-in start opens Home with no placeholder in between', async ({ page }) => {
     await submitSignIn(page, SEED_MEMBERS.adult.email, SEED_PASSWORD);
     await skipBiometricOffer(page);

@@ -52,6 +52,15 @@ describe('the stylesheets take their colours from the palette', () => {
     expect(hexColoursOutsidePalette(file, css)).toHaveLength(count);
   });
 
+  it('the page markup, drawn before any stylesheet, writes palette colours only', () => {
+    const palette = new Set(Object.values(Palette).map((value) => value.toUpperCase()));
+    const html = readFileSync('index.html', 'utf8');
+    const strays = [...html.matchAll(/#[0-9A-Fa-f]{3,8}\b/g)].filter(
+      ([hex]) => !palette.has(hex.toUpperCase()),
+    );
+    expect(strays.map(([hex]) => hex)).toEqual([]);
+  });
+
   it('names a refused colour by file and line', () => {
     expect(hexColoursOutsidePalette('src/kit/x.css', '.a {\n  color: #123456;\n}')).toEqual([
       'src/kit/x.css:2 #123456',

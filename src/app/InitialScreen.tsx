@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { platform } from '../platform/index.ts';
 import { LocationHelper } from './locationHelper.ts';
+import { pendingChunk } from './lazyPage.tsx';
 import { pushAndRemoveUntil } from './navigator.ts';
 import { Pages } from './pages.tsx';
 import { SharedPreferencesHelper } from './preferences.ts';
 import { PrefKeys } from './prefKeys.ts';
 import { whenAppServicesLoaded } from './appServices.ts';
+import { whenPainted } from './afterPaint.ts';
 // Inline, so the splash draws with its first frame instead of waiting for two more requests.
 import logoSrc from '../../public/assets/images/new_app_logo.svg?inline';
 import vanSrc from '../../public/assets/icons/ic_van.svg?inline';
@@ -13,42 +15,56 @@ import vanSrc from '../../public/assets/icons/ic_van.svg?inline';
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const readLoggedIn = () => SharedPreferencesHelper.getBoolValue(PrefKeys.isLoggedIn).catch(() => null);
-const firstPage = (loggedIn: boolean | null) =>
-  loggedIn === true ? Pages.LandingScreenWithBottomBar : Pages.LoginScreen;
+const firstPage = (loggedIn: boolean | null): ReactElement =>
+  loggedIn === true ? <Pages.LandingScreenWithBottomBar initialIndex={0} /> : <Pages.LoginScreen />;
 
 /** Replaces the whole stack by the first real page, chosen by the stored sign-in flag. */
 export async function changeRoute(): Promise<void> {
-  const loggedIn = await readLoggedIn();
-  if (loggedIn === true) void pushAndRemoveUntil(<Pages.LandingScreenWithBottomBar initialIndex={0} />);
-  else void pushAndRemoveUntil(<Pages.LoginScreen />);
+  void pushAndRemoveUntil(firstPage(await readLoggedIn()));
 }
-
-const afterFirstPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * What the first route needs, loaded during the splash's waits: the view models with the API client
  * behind them, and the chunk of the page the stored flag points at now. Started once the splash is
- * painted, so their code does not hold its first frame. The flag is read again when the route
- * changes; a failed load here is tried again by that route.
+ * painted, so their code does not hold its first frame. Answers that page once it can render, with
+ * the rehearsal that warms it; the flag is read again when the route changes, and a failed load here
+ * is tried again by that route.
  */
-async function loadFirstRoute(): Promise<void> {
-  await afterFirstPaint();
-  const page = readLoggedIn().then((loggedIn) => firstPage(loggedIn).load());
-  await Promise.all([whenAppServicesLoaded(), page]).catch((error: unknown) => {
+interface FirstRoute {
+  page: ReactElement;
+  Rehearsal: ComponentType<{ page: ReactElement }>;
+}
+
+async function loadFirstRoute(): Promise<FirstRoute | null> {
+  await whenPainted();
+  // The pages' face: in before the first page is laid out, so that page is not laid out twice.
+  void document.fonts?.load('1em Montserrat').catch(() => undefined);
+  const page = firstPage(await readLoggedIn());
+  try {
+    const [{ Rehearsal }] = await Promise.all([
+      import('./Rehearsal.tsx'),
+      whenAppServicesLoaded(),
+      pendingChunk(page),
+    ]);
+    return { page, Rehearsal };
+  } catch (error) {
     console.warn('Start-up: the first page could not be loaded ahead', error);
-  });
+    return null;
+  }
 }
 
 /** The splash: the logo, and a van that slides and fades in before the first route. */
 export function InitialScreen() {
   const [offset, setOffset] = useState(-200);
   const [opacity, setOpacity] = useState(0);
+  const [rehearsed, setRehearsed] = useState<FirstRoute | null>(null);
 
   useEffect(() => {
     LocationHelper.shared.init();
     let cancelled = false;
-    const firstRoute = loadFirstRoute();
+    const firstRoute = loadFirstRoute().then((loaded) => {
+      if (!cancelled) setRehearsed(loaded);
+    });
     void (async () => {
       // The package information is read only to pace the splash; a failed read still routes.
       await platform.packageInfo.read().catch(() => undefined);
@@ -83,6 +99,7 @@ export function InitialScreen() {
           style={{ left: offset, opacity }}
         />
       </div>
+      {rehearsed && <rehearsed.Rehearsal page={rehearsed.page} />}
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import { afterNextPaint } from './afterPaint.ts';
+
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -13,6 +15,8 @@ function place(frame: HTMLElement, where: 'title' | 'inside'): boolean {
   const active = frame.ownerDocument.activeElement;
   // The content placed the focus itself (a dialog's safe button, a sheet's first field).
   if (active && active !== frame && frame.contains(active)) return true;
+  // Covered by another route (or beneath the loader) by now: it is no longer the focus's place.
+  if (frame.closest('[hidden], [inert]')) return true;
   const el = target(frame, where);
   if (!el) return false;
   if (where === 'title' && !el.hasAttribute('tabindex')) el.tabIndex = -1;
@@ -20,11 +24,8 @@ function place(frame: HTMLElement, where: 'title' | 'inside'): boolean {
   return true;
 }
 
-/**
- * Moves the focus into a new route: a page's title, or a dialog's first control. A route still loading
- * is watched until it draws its target. Answers a stop for when the route goes first.
- */
-export function focusInto(frame: HTMLElement, where: 'title' | 'inside'): () => void {
+/** Places the focus now, or watches a route still loading until it draws its target. */
+function placeOrWatch(frame: HTMLElement, where: 'title' | 'inside'): () => void {
   if (place(frame, where)) return () => undefined;
   const observer = new MutationObserver(() => {
     if (place(frame, where)) stop();
@@ -36,6 +37,25 @@ export function focusInto(frame: HTMLElement, where: 'title' | 'inside'): () => 
   };
   observer.observe(frame, { childList: true, subtree: true });
   return stop;
+}
+
+/**
+ * Moves the focus into a new route: a page's title, or a dialog's first control. A route still loading
+ * is watched until it draws its target. Answers a stop for when the route goes first.
+ *
+ * A page takes it after its first frame is painted: focusing lays out the whole new page at once, which
+ * would hold that frame back. A dialog is small and takes it at once, so no key reaches what is beneath.
+ */
+export function focusInto(frame: HTMLElement, where: 'title' | 'inside'): () => void {
+  if (where === 'inside') return placeOrWatch(frame, where);
+  let stopWatching: () => void = () => undefined;
+  const cancel = afterNextPaint(() => {
+    stopWatching = placeOrWatch(frame, where);
+  }, frame.ownerDocument);
+  return () => {
+    cancel();
+    stopWatching();
+  };
 }
 
 /**

@@ -1,6 +1,8 @@
 import { useState } from 'react';
+// The splash's own copy: drawn in the sign-in page's first frame, with no request of its own.
+import packagedLogo from '../../../public/assets/images/new_app_logo.svg?inline';
 
-export const PACKAGED_LOGO = '/assets/images/new_app_logo.svg';
+export const PACKAGED_LOGO = packagedLogo;
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 

@@ -1,6 +1,7 @@
 import { lazy, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { Palette, TextColors } from '../../app/colors.ts';
+import { afterNextPaint } from '../../app/afterPaint.ts';
 import { submitOnEnter, useGuardedAction } from '../../app/guardedAction.ts';
 import { navigateToPage, navigatorKey } from '../../app/navigator.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
@@ -67,9 +68,12 @@ export default function LoginScreen() {
     startNavigation(showBiometricButton, () => moveToDashboardScreen(route), fromTap),
   );
 
-  // A fresh page starts with "Sign In" disabled, whatever an earlier visit left in the view model.
+  // A fresh page starts with "Sign In" disabled, whatever an earlier visit left in the view model. Only
+  // a "valid" left behind needs the re-render before the first frame; otherwise nothing changes.
   useLayoutEffect(() => {
-    lookup(LoginViewModel).checkInputIsValidAndSetState(
+    const loginViewModel = lookup(LoginViewModel);
+    if (!loginViewModel.isValidInput) return;
+    loginViewModel.checkInputIsValidAndSetState(
       emailTextEditingController.text,
       passwordTextEditingController.text,
     );
@@ -92,21 +96,26 @@ export default function LoginScreen() {
 
   useEffect(() => {
     let active = true;
-    void (async () => {
-      const logo = (await SharedPreferencesHelper.getStringValue(PrefKeys.appLogo).catch(() => null)) ?? '';
-      if (!active) return;
-      setAppLogo(logo);
-      lookup(LoginViewModel).checkInputIsValidAndSetState(
-        emailTextEditingController.text,
-        passwordTextEditingController.text,
-      );
-    })();
+    // The stored logo and the button rule once the first frame is drawn: their re-render must not hold
+    // that frame back.
+    const cancelInit = afterNextPaint(() => {
+      void (async () => {
+        const logo = (await SharedPreferencesHelper.getStringValue(PrefKeys.appLogo).catch(() => null)) ?? '';
+        if (!active) return;
+        setAppLogo(logo);
+        lookup(LoginViewModel).checkInputIsValidAndSetState(
+          emailTextEditingController.text,
+          passwordTextEditingController.text,
+        );
+      })();
+    });
     const timer = setTimeout(() => {
       // A page that has been left (or covered by another page) starts nothing.
       if (active && (!route || route.navigator.top === route.route)) void tryBiometrics();
     }, AUTOMATIC_ATTEMPT_DELAY_MS);
     return () => {
       active = false;
+      cancelInit();
       clearTimeout(timer);
     };
   }, [route, emailTextEditingController, passwordTextEditingController, tryBiometrics]);
