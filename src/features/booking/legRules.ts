@@ -4,7 +4,6 @@ import { getFormattedPhoneNumber } from '../../kit/formatters.ts';
 import { geocodeText, joinAddress } from './bookingRules.ts';
 import {
   AppointmentAddressType,
-  AppointmentAddressTypeCodes,
   AppointmentLocation,
   type CreateRequestModel,
   type TextController,
@@ -18,17 +17,7 @@ const set = (c: TextController | undefined, text: string) => {
 export function copyPreviousLeg(model: CreateRequestModel, legNumber: number): void {
   const last = model.memberTripModel?.tripLegModel?.[legNumber - 2];
   if (!last) return;
-  model.pickupAddressType = AppointmentAddressTypeCodes.fromCode(last.DropType);
-  set(model.pickUpApartmentController, last.DropApartment);
-  model.pickupAddressLine1 = last.DropAddressLine1;
-  model.pickupCity = last.DropCity;
-  model.pickupState = last.DropState;
-  model.pickupZipcode = last.DropZipcode;
-  set(model.pickUpSerachController, last.DropOffAddress);
-  set(model.pickupNameEditingController, last.BusinessName);
-  set(model.pickupPhoneEditingController, last.DropPhone);
-  set(model.pickupCommentEditingController, last.DropLocationComment);
-  model.pickUpAddressTags = last.DropOffAddressTags;
+  model.setPickupFromDropOffOf(last);
   model.notifyListeners();
   void model.getGeocodeDetails(last.DropOffAddress, AppointmentLocation.pickup);
 }
