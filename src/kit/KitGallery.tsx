@@ -44,14 +44,11 @@ export default function KitGallery() {
   const [lastBookableDay, setLastBookableDay] = useState<Date | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    readLastBookableDay()
+    void readLastBookableDay()
       .catch(() => null)
-      .then(
-        (day) => {
-          if (live) setLastBookableDay(day);
-        },
-        () => undefined,
-      );
+      .then((day) => {
+        if (live) setLastBookableDay(day);
+      });
     return () => {
       live = false;
     };
