@@ -16,6 +16,14 @@ const otherFeatures = (own) => ({
     'A feature does not import another feature: open its pages through the page registry (app/pages.tsx) and reach a shared view model with lookupShared / useSharedViewModel.',
 });
 
+// The view-model registrations (src/providers.ts) import every feature: only the entry names them.
+const REGISTRATIONS = '(^|/)providers(\\.ts)?$';
+const registrations = {
+  regex: REGISTRATIONS,
+  message:
+    'The view-model registrations import every feature: the entry (main.tsx) gives their loader to app/appServices.ts.',
+};
+
 const restrict = (files, ...patterns) => ({
   files,
   // Tests and their harnesses may set a registry up with the real view models of other features.
@@ -24,12 +32,24 @@ const restrict = (files, ...patterns) => ({
 });
 
 export const boundaries = [
-  restrict(['src/lib/**'], above('platform', 'api', 'app', 'kit', 'features')),
-  restrict(['src/platform/**'], above('api', 'app', 'kit', 'features')),
-  restrict(['src/api/**'], above('app', 'kit', 'features')),
-  // app/pages.tsx and the view-model registrations reach the features only through dynamic import(),
-  // which keeps each feature its own chunk; a static import from app/ into a feature is refused.
-  restrict(['src/app/**'], above('kit', 'features')),
-  restrict(['src/kit/**'], above('features')),
+  restrict(['src/lib/**'], above('platform', 'api', 'app', 'kit', 'features'), registrations),
+  restrict(['src/platform/**'], above('api', 'app', 'kit', 'features'), registrations),
+  restrict(['src/api/**'], above('app', 'kit', 'features'), registrations),
+  // app/pages.tsx reaches the features only through dynamic import(), which keeps each feature its own
+  // chunk; a static import from app/ into a feature is refused.
+  restrict(['src/app/**'], above('kit', 'features'), registrations),
+  restrict(['src/kit/**'], above('features'), registrations),
   ...FEATURES.map((f) => restrict([`src/features/${f}/**`], otherFeatures(f))),
+  {
+    // A dynamic import() of the registrations, which the import rule does not see.
+    files: ['src/lib/**', 'src/platform/**', 'src/api/**', 'src/app/**', 'src/kit/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        // The selector's regex cannot hold a slash.
+        { selector: 'ImportExpression[source.value=/providers(\\.ts)?$/]', message: registrations.message },
+      ],
+    },
+  },
 ];

@@ -66,6 +66,8 @@ test.describe('axe, WCAG 2.2 AA', () => {
     await page.getByRole('switch', { name: 'Push Notifications' }).click();
     await expect(page.getByRole('status').filter({ hasText: /./ })).toBeVisible();
     expect(await scan(page)).toEqual([]);
+    // The next page is scanned once the toast has gone: fading out during a scan, it is see-through.
+    await expect(page.locator('.snack')).toHaveCount(0, { timeout: 10_000 });
     await page.getByRole('button', { name: 'Account Settings' }).click();
     await expect(page).toHaveTitle('Account Settings - Orvanta');
     expect(await scan(page)).toEqual([]);

@@ -10,9 +10,11 @@ const eslint = new ESLint({
   plugins: { '@typescript-eslint': tseslint.plugin },
 });
 
+const importRules = new Set(['@typescript-eslint/no-restricted-imports', 'no-restricted-syntax']);
+
 async function refused(filePath: string, code: string): Promise<boolean> {
   const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).some((m) => m.ruleId === '@typescript-eslint/no-restricted-imports');
+  return (result?.messages ?? []).some((m) => importRules.has(m.ruleId ?? ''));
 }
 
 describe('import direction', () => {
@@ -79,6 +81,24 @@ describe('import direction', () => {
       'api into lib and platform',
       'src/api/probe.ts',
       "import { parseDate } from '../lib/dates.ts';\nimport { platform } from '../platform/index.ts';",
+      false,
+    ],
+    [
+      'app into the view-model registrations',
+      'src/app/probe.ts',
+      "import { registerProviders } from '../providers.ts';",
+      true,
+    ],
+    [
+      'app loading the view-model registrations itself',
+      'src/app/probe.ts',
+      "export const load = () => import('../providers.ts');",
+      true,
+    ],
+    [
+      'the entry loading the view-model registrations',
+      'src/main.tsx',
+      "export const load = () => import('./providers.ts');",
       false,
     ],
     [

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { AppNavigator, navigatorKey } from '../app/navigator.ts';
 import { NavigatorView } from '../app/NavigatorView.tsx';
-import { SharedPreferencesHelper } from '../app/preferences.ts';
 import { createFakePlatform, resetPlatform, setPlatform } from '../platform/index.ts';
 import { AppTextFieldWidget, type AppTextFieldWidgetProps } from './AppTextFieldWidget.tsx';
 import { CustomDateTimePicker, customDateTimePicker, customTextField } from './fieldBuilders.tsx';
@@ -200,7 +199,11 @@ describe('the date field', () => {
 
   const tomorrow = () => new Date(Date.now() + 86_400_000);
 
-  function appointmentField(controller: TextController, onChanged: (text: string) => void) {
+  function appointmentField(
+    controller: TextController,
+    onChanged: (text: string) => void,
+    lastDate: Date | null,
+  ) {
     return CustomDateTimePicker({
       usabilityType: UsabilityType.date,
       controller,
@@ -211,7 +214,7 @@ describe('the date field', () => {
       onChanged,
       firstDate: tomorrow(),
       initialDate: tomorrow(),
-      LimitReseravtion: true,
+      lastDate,
     });
   }
 
@@ -220,12 +223,12 @@ describe('the date field', () => {
     return screen.findByRole('dialog');
   }
 
-  it('offers tomorrow to the stored last bookable day and hands over the picked day', async () => {
-    await SharedPreferencesHelper.saveStringValue('max_limit_for_reservation', '2024-05-20T00:00:00');
+  it("offers tomorrow to the caller's last day and hands over the picked day", async () => {
     const user = userEvent.setup();
     const controller = new TextController();
     const onChanged = vi.fn();
-    mount(appointmentField(controller, onChanged));
+    // An evening time on the last day still offers that whole day.
+    mount(appointmentField(controller, onChanged, new Date(2024, 4, 20, 18, 0)));
     const dialog = await openPicker(user, 'Appointment Date');
     const picker = within(dialog);
     expect(picker.getByRole('button', { name: 'Thursday, May 9, 2024' })).toBeDisabled();
@@ -240,11 +243,10 @@ describe('the date field', () => {
     expect(onChanged).toHaveBeenCalledExactlyOnceWith('2024-05-15T07:00:00.000Z');
   });
 
-  it('opens with the default last day when the stored limit is no date', async () => {
-    await SharedPreferencesHelper.saveStringValue('max_limit_for_reservation', '31/12/2024');
+  it('opens with the default last day when the caller gives no last day', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    mount(appointmentField(new TextController(), onChanged));
+    mount(appointmentField(new TextController(), onChanged, null));
     const picker = within(await openPicker(user, 'Appointment Date'));
     expect(picker.getByRole('button', { name: 'Next month' })).toBeEnabled();
     await user.click(picker.getByRole('button', { name: 'Next month' }));
@@ -280,7 +282,7 @@ describe('the date field', () => {
     const user = userEvent.setup();
     const controller = new TextController();
     const onChanged = vi.fn();
-    mount(appointmentField(controller, onChanged));
+    mount(appointmentField(controller, onChanged, null));
     screen.getByRole('textbox', { name: 'Appointment Date' }).focus();
     await user.keyboard('{Enter}');
     const picker = within(await screen.findByRole('dialog'));

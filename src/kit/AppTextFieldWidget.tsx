@@ -60,8 +60,8 @@ export interface AppTextFieldWidgetProps {
   initialTime?: Date | null;
   firstDate?: Date | null;
   disableFutureDate?: boolean;
-  /** Date mode: the stored last bookable date is the last pickable date. */
-  LimitReseravtion?: boolean;
+  /** Date mode: the last pickable day, when the caller limits the calendar (for example the last bookable day). */
+  lastDate?: Date | null;
   initialEntryMode?: DatePickerEntryMode | null;
   /** The browser's autofill hint (for example "email" or "current-password"). */
   autoComplete?: string;
@@ -96,7 +96,6 @@ export function AppTextFieldWidget({
   showPrefixIcon = false,
   dateFormat = 'dd-MM-yyyy',
   disableFutureDate = false,
-  LimitReseravtion = false,
   ...rest
 }: AppTextFieldWidgetProps) {
   const props: FieldProps = {
@@ -124,7 +123,6 @@ export function AppTextFieldWidget({
     showPrefixIcon,
     dateFormat,
     disableFutureDate,
-    LimitReseravtion,
   };
   switch (rest.usabilityType) {
     case UsabilityType.date:

@@ -1,5 +1,3 @@
-import { SharedPreferencesHelper } from '../app/preferences.ts';
-import { PrefKeys } from '../app/prefKeys.ts';
 import { formatDate } from '../lib/dates.ts';
 import { computeDatePickerBounds } from './datePickerBounds.ts';
 import { showDatePickerDialog } from './DatePickerDialog.tsx';
@@ -9,22 +7,15 @@ import { DatePickerEntryMode } from './textFieldLook.ts';
 
 /** A day from the calendar, written into the field in `dateFormat`; `onChanged` hears the day's ISO text. */
 export function DateField(props: FieldProps) {
-  const { controller, onChanged, dateFormat, initialDate, firstDate, disableFutureDate, LimitReseravtion } =
-    props;
+  const { controller, onChanged, dateFormat, initialDate, firstDate, disableFutureDate, lastDate } = props;
   const pick = async () => {
-    let stored = '';
-    if (LimitReseravtion) {
-      stored =
-        (await SharedPreferencesHelper.getStringValue(PrefKeys.maxLimitForReservation).catch(() => null)) ??
-        '';
-    }
     const now = new Date();
     const bounds = computeDatePickerBounds({
       now,
       firstDate,
       initialDate,
       disableFutureDate,
-      reservationLimit: stored,
+      lastDate,
     });
     const picked = await showDatePickerDialog({
       ...bounds,

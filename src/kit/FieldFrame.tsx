@@ -67,7 +67,6 @@ export type FieldProps = AppTextFieldWidgetProps &
       | 'showPrefixIcon'
       | 'dateFormat'
       | 'disableFutureDate'
-      | 'LimitReseravtion'
     >
   >;
 

@@ -1,8 +1,9 @@
 // A page with one of each common view, for the browser tests of the kit. Built only into test builds.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { notificationCount } from '../api/notificationCount.ts';
 import { showAppDialog } from '../app/feedback.ts';
 import { navigatorKey } from '../app/navigator.ts';
+import { readLastBookableDay } from '../app/reservationLimit.ts';
 import { AppAlertDialogWidget } from './AppAlertDialogWidget.tsx';
 import { AppBarWidget } from './AppBarWidget.tsx';
 import { AppButtonWidget } from './AppButtonWidget.tsx';
@@ -38,6 +39,20 @@ export default function KitGallery() {
   const [results, setResults] = useState({ appointment: '', birth: '', pickup: '', code: '', dialog: '' });
   const [level, setLevel] = useState('Walking');
   const [switchOn, setSwitchOn] = useState(false);
+  // The appointment calendar ends at the stored last bookable day, as on the booking steps; undefined
+  // until it is read, so the page shows its fields only with their bounds.
+  const [lastBookableDay, setLastBookableDay] = useState<Date | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void readLastBookableDay()
+      .catch(() => null)
+      .then((day) => {
+        if (live) setLastBookableDay(day);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
   const tomorrow = new Date(Date.now() + 86_400_000);
   const set = (key: keyof typeof results) => (value: string) => setResults((r) => ({ ...r, [key]: value }));
 
@@ -58,6 +73,8 @@ export default function KitGallery() {
         }}
       />
     ));
+
+  if (lastBookableDay === undefined) return <AppBarWidget showNotificationIcon showHelpIcon />;
 
   return (
     <>
@@ -104,7 +121,7 @@ export default function KitGallery() {
             firstDate: tomorrow,
             initialDate: tomorrow,
             initialEntryMode: DatePickerEntryMode.calendarOnly,
-            LimitReseravtion: true,
+            lastDate: lastBookableDay,
             contentPadding: { left: 12, right: 4, top: 4, bottom: 4 },
             suffixWidget: icon('calendar', 22, Palette.primary),
           })}

@@ -19,38 +19,28 @@ describe('date picker bounds', () => {
       { first: day(1900, 1, 1), initial: day(2024, 5, 10), last: day(2024, 5, 10) },
     ],
     [
-      'a stored limit after tomorrow',
-      { reservationLimit: '2024-06-30T00:00:00', firstDate: tomorrow, initialDate: tomorrow },
+      'a last date after tomorrow',
+      { lastDate: day(2024, 6, 30), firstDate: tomorrow, initialDate: tomorrow },
       { first: day(2024, 5, 11), initial: day(2024, 5, 11), last: day(2024, 6, 30) },
     ],
     [
-      'a stored limit written as UTC midnight keeps its calendar day',
-      { reservationLimit: '2024-06-30T00:00:00.000Z' },
+      'a last date with a time of day ends on that day',
+      { lastDate: new Date(2024, 5, 30, 18, 45) },
       { first: day(1900, 1, 1), initial: day(2024, 5, 10), last: day(2024, 6, 30) },
     ],
     [
-      'a stored limit before tomorrow moves first and initial onto it',
-      { reservationLimit: '2024-05-08T18:00:00', firstDate: tomorrow, initialDate: tomorrow },
+      'a last date before tomorrow moves first and initial onto it',
+      { lastDate: new Date(2024, 4, 8, 18, 0), firstDate: tomorrow, initialDate: tomorrow },
       { first: day(2024, 5, 8), initial: day(2024, 5, 8), last: day(2024, 5, 8) },
     ],
     [
-      'an empty stored limit',
-      { reservationLimit: '' },
+      'no last date',
+      { lastDate: null },
       { first: day(1900, 1, 1), initial: day(2024, 5, 10), last: day(2101, 1, 1) },
     ],
     [
-      'a stored limit that is no date is ignored',
-      { reservationLimit: 'not a date' },
-      { first: day(1900, 1, 1), initial: day(2024, 5, 10), last: day(2101, 1, 1) },
-    ],
-    [
-      'a stored limit with an impossible day is ignored',
-      { reservationLimit: '2024-02-30T00:00:00' },
-      { first: day(1900, 1, 1), initial: day(2024, 5, 10), last: day(2101, 1, 1) },
-    ],
-    [
-      'future days refused wins over a stored limit',
-      { reservationLimit: '2024-06-30T00:00:00', disableFutureDate: true },
+      'future days refused wins over a last date',
+      { lastDate: day(2024, 6, 30), disableFutureDate: true },
       { first: day(1900, 1, 1), initial: day(2024, 5, 10), last: day(2024, 5, 10) },
     ],
     [

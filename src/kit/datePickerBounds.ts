@@ -1,5 +1,4 @@
 import { isAfter, isBefore, startOfDay } from 'date-fns';
-import { parseIsoWallClock } from '../lib/dates.ts';
 
 export interface DatePickerBounds {
   /** First pickable day (local midnight). */
@@ -15,15 +14,15 @@ export interface DatePickerBoundsInput {
   firstDate?: Date | null;
   initialDate?: Date | null;
   disableFutureDate?: boolean;
-  /** The stored last bookable date, when the field is limited by it ("" or null when none). */
-  reservationLimit?: string | null;
+  /** The caller's last selectable day, when it limits the calendar. */
+  lastDate?: Date | null;
 }
 
 export const defaultFirstDate = () => new Date(1900, 0, 1);
 export const defaultLastDate = () => new Date(2101, 0, 1);
 
 /**
- * The picker's bounds: the last day is the stored limit, today when future days are refused, or
+ * The picker's bounds: the last day is today when future days are refused, else the caller's last date, or
  * 1 January 2101; first and initial days are moved onto the last day when they lie after it.
  */
 export function computeDatePickerBounds({
@@ -31,14 +30,9 @@ export function computeDatePickerBounds({
   firstDate,
   initialDate,
   disableFutureDate = false,
-  reservationLimit,
+  lastDate,
 }: DatePickerBoundsInput): DatePickerBounds {
-  let last: Date | null = null;
-  if (reservationLimit) {
-    // A limit that is no date is ignored, so the picker still opens with the default last day.
-    last = parseIsoWallClock(reservationLimit);
-  }
-  if (disableFutureDate) last = now;
+  const last = disableFutureDate ? now : (lastDate ?? null);
   // The calendar offers whole days, so every bound is compared and answered as its day.
   const lastDay = startOfDay(last ?? defaultLastDate());
   let first = startOfDay(firstDate ?? defaultFirstDate());

@@ -61,7 +61,6 @@ const textDefaults = {
   borderRadius: 0,
   borderColor: null,
   isDisabled: false,
-  LimitReseravtion: false,
 } satisfies Partial<AppTextFieldWidgetProps>;
 
 /** A labelled text input whose caller chooses validation, lines, masking, text colour and length. */
@@ -149,7 +148,7 @@ export type CustomDateTimePickerOptions = PickerFieldOptions &
   >;
 
 export type CustomDateTimePickerProps = PickerFieldOptions &
-  Pick<AppTextFieldWidgetProps, 'LimitReseravtion' | 'initialTime'>;
+  Pick<AppTextFieldWidgetProps, 'lastDate' | 'initialTime'>;
 
 function pickerField(
   { key, margin = 0, ...field }: PickerFieldOptions,
@@ -184,18 +183,17 @@ export function customDateTimePicker({
     disableFutureDate,
     isDisabled,
     textAlignVertical,
-    LimitReseravtion: false,
   });
 }
 
-/** A date or time input that may be limited by the stored last bookable date and start at a given time. */
+/** A date or time input that may end at the caller's last date and start at a given time. */
 export function CustomDateTimePicker({
-  LimitReseravtion = false,
+  lastDate,
   initialTime,
   ...options
 }: CustomDateTimePickerProps): ReactElement {
   return pickerField(options, {
-    LimitReseravtion,
+    lastDate,
     initialTime,
     assignValueImmidiate: true,
     disableFutureDate: false,

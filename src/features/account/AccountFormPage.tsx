@@ -1,12 +1,12 @@
-import type { FormEvent, ReactElement, ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { submitOnEnter } from '../../app/guardedAction.ts';
 import { BaseScaffold } from '../../kit/BaseScaffold.tsx';
 import { CustomAssetImage } from '../../kit/CustomAssetImage.tsx';
 import { textSize } from '../../kit/layout.ts';
-import { customButton } from '../../kit/viewBuilders.tsx';
 import { PACKAGED_LOGO } from './LoginLogo.tsx';
 import { usePageTitle } from '../../app/usePageTitle.ts';
 import { Palette } from '../../app/colors.ts';
+import './account.css';
 
 export const PRIMARY = Palette.primary;
 export const RED = Palette.error;
@@ -18,7 +18,8 @@ export const BODY_COLOR = Palette.body;
 /**
  * The frame of the account-creation and password-reset pages: the packaged logo, the page's heading and
  * its form in a scrolling column inside the safe area. The form is never validated as a whole; Enter in a
- * field runs `onEnter` (the page's guarded submit, null while its button is disabled).
+ * field runs `onEnter` (the page's guarded submit, null while its button is disabled). Its buttons are the
+ * kit's, with the classes `account-form-submit` and `account-form-cancel`.
  */
 export function AccountFormPage({
   title,
@@ -62,37 +63,6 @@ export function AccountFormPage({
       }
     />
   );
-}
-
-/** The filled button of a form: grey and without action while disabled. */
-export function filledButton(title: string, enabled: boolean, onPressed: () => void): ReactElement {
-  return customButton({
-    borderColor: enabled ? PRIMARY : Palette.disabled,
-    backgroundColor: PRIMARY,
-    title,
-    textColor: Palette.white,
-    margin: { top: 24, bottom: 16 },
-    borderRadius: 8,
-    borderWidth: 1,
-    fontSize: 16,
-    height: 48,
-    isButtonDisabled: !enabled,
-    onPressed,
-  });
-}
-
-export function outlinedButton(title: string, onPressed: () => void): ReactElement {
-  return customButton({
-    borderColor: PRIMARY,
-    backgroundColor: Palette.white,
-    title,
-    textColor: PRIMARY,
-    borderRadius: 8,
-    borderWidth: 1,
-    fontSize: 16,
-    height: 48,
-    onPressed,
-  });
 }
 
 /** A label followed directly by a red "*". */

@@ -6,7 +6,8 @@ import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { customTextField } from '../../kit/fieldBuilders.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { KeyboardType } from '../../kit/textFieldLook.ts';
-import { AccountFormPage, filledButton, outlinedButton } from './AccountFormPage.tsx';
+import { AccountFormPage } from './AccountFormPage.tsx';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 import { validateResetEmail } from './accountValidators.ts';
 import { insuranceIdField } from './insuranceIdField.tsx';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel.ts';
@@ -59,8 +60,16 @@ export default function ConfirmEmailScreen() {
         name: 'email',
         autoComplete: 'email',
       })}
-      {filledButton('Get Validation Code', viewModel.isValidEmail, () => void requestCode())}
-      {outlinedButton('Cancel', () => route?.pop())}
+      <FilledButton
+        className="account-form-submit"
+        disabled={!viewModel.isValidEmail}
+        onClick={() => void requestCode()}
+      >
+        Get Validation Code
+      </FilledButton>
+      <OutlinedButton className="account-form-cancel" onClick={() => route?.pop()}>
+        Cancel
+      </OutlinedButton>
     </AccountFormPage>
   );
 }

@@ -8,7 +8,8 @@ import { customDateTimePicker, customTextField } from '../../kit/fieldBuilders.t
 import { icon } from '../../kit/icons.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { DatePickerEntryMode, KeyboardType, UsabilityType } from '../../kit/textFieldLook.ts';
-import { AccountFormPage, BODY_COLOR, filledButton, outlinedButton } from './AccountFormPage.tsx';
+import { AccountFormPage, BODY_COLOR } from './AccountFormPage.tsx';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 import { validateDateOfBirth, validateZipCode } from './accountValidators.ts';
 import { insuranceIdField } from './insuranceIdField.tsx';
 import CreateAcc2Screen from './CreateAcc2Screen.tsx';
@@ -112,8 +113,16 @@ export default function CreateAcc1Screen() {
         validator: validateDateOfBirth,
         margin: { bottom: 8 },
       })}
-      {filledButton('Confirm Details', viewModel.isValidScreen1, () => void confirm())}
-      {outlinedButton('Cancel', cancel)}
+      <FilledButton
+        className="account-form-submit"
+        disabled={!viewModel.isValidScreen1}
+        onClick={() => void confirm()}
+      >
+        Confirm Details
+      </FilledButton>
+      <OutlinedButton className="account-form-cancel" onClick={cancel}>
+        Cancel
+      </OutlinedButton>
     </AccountFormPage>
   );
 }

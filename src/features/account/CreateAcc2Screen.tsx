@@ -12,7 +12,8 @@ import { PasswordCriteriaWidget } from '../../kit/PasswordCriteriaWidget.tsx';
 import { PasswordEyeButton } from '../../kit/PasswordEyeButton.tsx';
 import { TextController } from '../../kit/TextController.ts';
 import { KeyboardType } from '../../kit/textFieldLook.ts';
-import { AccountFormPage, filledButton, outlinedButton } from './AccountFormPage.tsx';
+import { AccountFormPage } from './AccountFormPage.tsx';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 import { validateConfirmPassword, validateNewMemberEmail, validateNewPassword } from './accountValidators.ts';
 import CreateAcc3Screen from './CreateAcc3Screen.tsx';
 import { CreateAccountViewModel, isAccepted, SOMETHING_WENT_WRONG } from './CreateAccountViewModel.ts';
@@ -137,8 +138,16 @@ export default function CreateAcc2Screen({ memberId }: { memberId: string }) {
         ),
       })}
       <PasswordCriteriaWidget />
-      {filledButton('Get Validation Code', viewModel.isValidScreen2, () => void requestCode())}
-      {outlinedButton('Cancel', cancel)}
+      <FilledButton
+        className="account-form-submit"
+        disabled={!viewModel.isValidScreen2}
+        onClick={() => void requestCode()}
+      >
+        Get Validation Code
+      </FilledButton>
+      <OutlinedButton className="account-form-cancel" onClick={cancel}>
+        Cancel
+      </OutlinedButton>
     </AccountFormPage>
   );
 }

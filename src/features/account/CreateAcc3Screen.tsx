@@ -6,7 +6,8 @@ import { Pages } from '../../app/pages.tsx';
 import { useMountedRef } from '../../app/useMountedRef.ts';
 import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { OTPInput } from '../../kit/OTPInput.tsx';
-import { AccountFormPage, filledButton, outlinedButton } from './AccountFormPage.tsx';
+import { AccountFormPage } from './AccountFormPage.tsx';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 import { CodeEntry } from './CodeEntry.tsx';
 import { CreateAccountViewModel, isAccepted, SOMETHING_WENT_WRONG } from './CreateAccountViewModel.ts';
 import { pushPage, replacePage } from './pageNavigation.ts';
@@ -92,8 +93,16 @@ export default function CreateAcc3Screen({ email, memberId, password }: CreateAc
       <ResendLine>
         <ResendCodeButton title="   Resend Code?" onPressed={() => void resend()} />
       </ResendLine>
-      {filledButton('Validate Code', viewModel.isValidScreen3, () => void verifyCodeAndCreateMember())}
-      {outlinedButton('Cancel', cancel)}
+      <FilledButton
+        className="account-form-submit"
+        disabled={!viewModel.isValidScreen3}
+        onClick={() => void verifyCodeAndCreateMember()}
+      >
+        Validate Code
+      </FilledButton>
+      <OutlinedButton className="account-form-cancel" onClick={cancel}>
+        Cancel
+      </OutlinedButton>
     </AccountFormPage>
   );
 }

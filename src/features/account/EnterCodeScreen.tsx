@@ -5,7 +5,8 @@ import { lookup, useViewModel } from '../../app/viewModels.ts';
 import { OTPInput } from '../../kit/OTPInput.tsx';
 import { PasswordCriteriaWidget } from '../../kit/PasswordCriteriaWidget.tsx';
 import { TextController } from '../../kit/TextController.ts';
-import { AccountFormPage, filledButton, outlinedButton } from './AccountFormPage.tsx';
+import { AccountFormPage } from './AccountFormPage.tsx';
+import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 import { validateConfirmPassword, validateNewPassword } from './accountValidators.ts';
 import { CodeEntry } from './CodeEntry.tsx';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel.ts';
@@ -119,8 +120,19 @@ export default function EnterCodeScreen({ email, insuranceId }: EnterCodeScreenP
         name="confirm-password"
       />
       <PasswordCriteriaWidget />
-      {filledButton('Set Password', canSetPassword, () => void setPassword())}
-      {outlinedButton('Cancel', () => lookup(ForgotPasswordViewModel).openSignIn())}
+      <FilledButton
+        className="account-form-submit"
+        disabled={!canSetPassword}
+        onClick={() => void setPassword()}
+      >
+        Set Password
+      </FilledButton>
+      <OutlinedButton
+        className="account-form-cancel"
+        onClick={() => lookup(ForgotPasswordViewModel).openSignIn()}
+      >
+        Cancel
+      </OutlinedButton>
     </AccountFormPage>
   );
 }

@@ -4,8 +4,7 @@ import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { navigateToPage, pushAndRemoveUntil } from '../../app/navigator.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
-import { SharedPreferencesHelper } from '../../app/preferences.ts';
-import { PrefKeys } from '../../app/prefKeys.ts';
+import { readLastBookableDay } from '../../app/reservationLimit.ts';
 import { useNotifier, useValue } from '../../app/useNotifier.ts';
 import { useViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
@@ -109,13 +108,13 @@ export default function CreateRequest4Screen({ isRebook, sourceTrip }: CreateReq
 
   const [pickDate] = useGuardedAction(async () => {
     const now = bookingClock.now();
-    const limit = await SharedPreferencesHelper.getStringValue(PrefKeys.maxLimitForReservation);
+    const lastDate = await readLastBookableDay();
     const tomorrow = new Date(now.getTime() + 86_400_000);
     const bounds = computeDatePickerBounds({
       now,
       firstDate: tomorrow,
       initialDate: appointmentDay(model.appointmentDate) ?? tomorrow,
-      reservationLimit: limit,
+      lastDate,
     });
     const day = await showDatePickerDialog({ ...bounds, today: now });
     if (!day) return;

@@ -12,21 +12,13 @@ import { useValue } from '../../app/useNotifier.ts';
 import { lookupShared, useViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { DatePatterns, formatDate } from '../../lib/dates.ts';
-import { getFormattedPhoneNumber } from '../../kit/formatters.ts';
 import { pickDropAddress, pickPickupAddress } from './addressChoices.ts';
 import { typedPhone } from './AddressSheets.tsx';
 import { hideKeyboard, openChoiceSheet } from './BookingSheet.tsx';
-import {
-  addTag,
-  DUPLICATE_TRIP_MESSAGE,
-  findDuplicateTrip,
-  geocodeText,
-  isValidPhone,
-} from './bookingRules.ts';
+import { addTag, DUPLICATE_TRIP_MESSAGE, findDuplicateTrip, isValidPhone } from './bookingRules.ts';
 import { reservationNumber } from './bookingSheets.tsx';
 import {
   AppointmentAddressType,
-  AppointmentAddressTypeCodes,
   AppointmentLocation,
   CreateRequestModel,
   ScreenFlow,
@@ -35,6 +27,7 @@ import {
 import { CreateRequestTopBar, stepText } from './CreateRequestTopBar.tsx';
 import { chooseSelectTime, chooseWillCall, reopenTimeSheet } from './legTimeFlow.ts';
 import { BookingMapView } from './BookingMapView.tsx';
+import { copyPreviousLeg, prefillFromTrip } from './legRules.ts';
 import { chooseReason } from './ReasonSheet.tsx';
 import { appointmentDay, bookingClock } from './timeRules.ts';
 import { usePageTitle } from '../../app/usePageTitle.ts';
@@ -56,59 +49,6 @@ const set = (c: TextController | undefined, text: string) => {
 function fail(message: string): false {
   showToast(ToastColors.error, message);
   return false;
-}
-
-/** The last saved leg's drop-off becomes a new leg's pickup. */
-function copyPreviousLeg(model: CreateRequestModel, legNumber: number): void {
-  const last = model.memberTripModel?.tripLegModel?.[legNumber - 2];
-  if (!last) return;
-  model.pickupAddressType = AppointmentAddressTypeCodes.fromCode(last.DropType);
-  set(model.pickUpApartmentController, last.DropApartment);
-  model.pickupAddressLine1 = last.DropAddressLine1;
-  model.pickupCity = last.DropCity;
-  model.pickupState = last.DropState;
-  model.pickupZipcode = last.DropZipcode;
-  set(model.pickUpSerachController, last.DropOffAddress);
-  set(model.pickupNameEditingController, last.BusinessName);
-  set(model.pickupPhoneEditingController, last.DropPhone);
-  set(model.pickupCommentEditingController, last.DropLocationComment);
-  model.pickUpAddressTags = last.DropOffAddressTags;
-  model.notifyListeners();
-  void model.getGeocodeDetails(last.DropOffAddress, AppointmentLocation.pickup);
-}
-
-/** The rebooked trip's addresses; a missing part stays empty. */
-function prefillFromTrip(model: CreateRequestModel, trip: Trip): void {
-  hideKeyboard();
-  set(model.pickUpApartmentController, '');
-  model.pickUpAddressTags = trip.pickUpAddressTags ?? '';
-  model.pickupAddressType = AppointmentAddressType.home;
-  const pickupFull = `${trip.pickupAddress ?? ''}, ${trip.pickUpCity ?? ''}, ${trip.pickupSate ?? ''} - ${trip.pickUpZipcode ?? ''}`;
-  model.setDetailsForHomeAddress(
-    pickupFull,
-    trip.pickupName ?? '',
-    getFormattedPhoneNumber(trip.pickupPhone ?? ''),
-  );
-  void model.getGeocodeDetails(
-    geocodeText(trip.pickupAddress, trip.pickUpCity, trip.pickUpZipcode),
-    AppointmentLocation.pickup,
-  );
-  set(
-    model.dropOffSerachController,
-    `${trip.dropoffAddress ?? ''}, ${trip.dropOffCity ?? ''}, ${trip.dropOffState ?? ''} - ${trip.droppOffZipcode ?? ''}`,
-  );
-  set(model.dropOffApartmentController, '');
-  model.dropOffAddressTags = trip.dropOffAddressTags ?? '';
-  model.dropAddressType = AppointmentAddressType.facility;
-  model.setDetailsForFacilityAddress({
-    facilityName: trip.dropName ?? '',
-    phone: getFormattedPhoneNumber(trip.dropPhone ?? ''),
-  });
-  void model.getGeocodeDetails(
-    geocodeText(trip.dropoffAddress, trip.dropOffCity, trip.droppOffZipcode),
-    AppointmentLocation.dropoff,
-  );
-  model.notifyListeners();
 }
 
 function AddressButton({
@@ -278,7 +218,10 @@ export default function CreateRequest6Screen({
         }, 100),
       );
     }
-    if (isRebook && sourceTrip) prefillFromTrip(model, sourceTrip);
+    if (isRebook && sourceTrip) {
+      hideKeyboard();
+      prefillFromTrip(model, sourceTrip);
+    }
     if (isRR) {
       model.isReturnRide = true;
       void model.setReturnTripData();

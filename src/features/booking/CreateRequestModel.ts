@@ -818,6 +818,39 @@ export class CreateRequestModel extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * The pickup side becomes a saved leg's drop-off: its kind, address and parts, contact, comment and
+   * tags. No notification.
+   */
+  setPickupFromDropOffOf(leg: TripLeg): void {
+    this.pickupAddressType = AppointmentAddressTypeCodes.fromCode(leg.DropType);
+    setText(this.pickUpApartmentController, leg.DropApartment);
+    this.pickupAddressLine1 = leg.DropAddressLine1;
+    this.pickupCity = leg.DropCity;
+    this.pickupState = leg.DropState;
+    this.pickupZipcode = leg.DropZipcode;
+    setText(this.pickUpSerachController, leg.DropOffAddress);
+    setText(this.pickupNameEditingController, leg.BusinessName);
+    setText(this.pickupPhoneEditingController, leg.DropPhone);
+    setText(this.pickupCommentEditingController, leg.DropLocationComment);
+    this.pickUpAddressTags = leg.DropOffAddressTags;
+  }
+
+  /** The drop-off side becomes a saved leg's pickup. No notification. */
+  setDropOffFromPickupOf(leg: TripLeg): void {
+    this.dropAddressType = AppointmentAddressTypeCodes.fromCode(leg.PickUpType);
+    setText(this.dropOffApartmentController, leg.PickUpApartment);
+    this.dropAddressLine1 = leg.PickUpAddressLine1;
+    this.dropCity = leg.PickUpCity;
+    this.dropState = leg.PickUpState;
+    this.dropZipcode = leg.PickUpzipcode;
+    setText(this.dropOffSerachController, leg.PickupAddress);
+    setText(this.dropNameEditingController, leg.PickUpName);
+    setText(this.dropPhoneEditingController, leg.PickupPhone);
+    setText(this.dropCommentEditingController, leg.PickupLocationComment);
+    this.dropOffAddressTags = leg.PickUpAddressTags;
+  }
+
   /** The return ride's form: from the last leg's drop-off back to the first leg's pickup. */
   async setReturnTripData(): Promise<void> {
     this.initializeAllControllers();
@@ -828,28 +861,8 @@ export class CreateRequestModel extends ChangeNotifier {
     this.editingLegIndex = null;
     this.distanceResponse = undefined;
     this.facilityWorkingHours = [];
-    this.pickupAddressType = AppointmentAddressTypeCodes.fromCode(last.DropType);
-    setText(this.pickUpApartmentController, last.DropApartment);
-    this.pickupAddressLine1 = last.DropAddressLine1;
-    this.pickupCity = last.DropCity;
-    this.pickupState = last.DropState;
-    this.pickupZipcode = last.DropZipcode;
-    setText(this.pickUpSerachController, last.DropOffAddress);
-    setText(this.pickupNameEditingController, last.BusinessName);
-    setText(this.pickupPhoneEditingController, last.DropPhone);
-    setText(this.pickupCommentEditingController, last.DropLocationComment);
-    this.pickUpAddressTags = last.DropOffAddressTags;
-    this.dropAddressType = AppointmentAddressTypeCodes.fromCode(first.PickUpType);
-    setText(this.dropOffApartmentController, first.PickUpApartment);
-    this.dropAddressLine1 = first.PickUpAddressLine1;
-    this.dropCity = first.PickUpCity;
-    this.dropState = first.PickUpState;
-    this.dropZipcode = first.PickUpzipcode;
-    setText(this.dropOffSerachController, first.PickupAddress);
-    setText(this.dropNameEditingController, first.PickUpName);
-    setText(this.dropPhoneEditingController, first.PickupPhone);
-    setText(this.dropCommentEditingController, first.PickupLocationComment);
-    this.dropOffAddressTags = first.PickUpAddressTags;
+    this.setPickupFromDropOffOf(last);
+    this.setDropOffFromPickupOf(first);
     this.appointmentTime = '';
     this.pickupTime = '';
     this.isCustomPickupTime = false;

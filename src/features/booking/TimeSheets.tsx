@@ -1,12 +1,11 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { showBottomSheet, showToast, ToastColors } from '../../app/feedback.ts';
 import { useGuardedAction } from '../../app/guardedAction.ts';
 import { useRoute } from '../../app/NavigatorView.tsx';
-import { RequestSequence } from '../../api/requestSequence.ts';
 import { dialCallCentre } from '../../app/callCentre.ts';
 import { showTimePickerSheet } from '../../kit/TimePickerSheet.tsx';
 import { formatTime12, timeOfDate } from '../../kit/timeText.ts';
-import { askSheet, SheetFrame } from './BookingSheet.tsx';
+import { askSheet } from './BookingSheet.tsx';
 import { openCallSheet, reservationNumber } from './bookingSheets.tsx';
 import type { CreateRequestModel } from './CreateRequestModel.ts';
 import {
@@ -16,8 +15,7 @@ import {
   parseClock,
   pickupFromAppointment,
 } from './timeRules.ts';
-import './booking.css';
-import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
+import { SetTimeSheet, TimeField, useTravelEstimate } from './SetTimeSheet.tsx';
 
 export interface PickedTime {
   time: string;
@@ -32,72 +30,6 @@ export const PICKUP_ON_DAY_BEFORE =
   'The pickup for this appointment time would fall on the day before the appointment. Please choose a later appointment time or call the call center.';
 export const HOME_LESS_THAN_24 =
   'The reservation time is less than 24 hours. Please select the "Will Call" option for immediate reservations.';
-
-function TimeField({
-  label,
-  value,
-  placeholder,
-  error,
-  onPick,
-  testId,
-}: {
-  label: string;
-  value: string;
-  placeholder: string;
-  error?: string | boolean;
-  onPick: () => void;
-  testId: string;
-}) {
-  const id = useId();
-  return (
-    <div className="booking-field">
-      <span id={id} className="booking-label">
-        {label}
-      </span>
-      <button
-        type="button"
-        className={`booking-input${error ? ' error' : ''}`}
-        aria-labelledby={id}
-        aria-describedby={`${id}-value${typeof error === 'string' ? ` ${id}-error` : ''}`}
-        aria-invalid={error ? true : undefined}
-        onClick={onPick}
-        data-testid={testId}
-      >
-        <span aria-hidden="true">🕒 </span>
-        <span id={`${id}-value`} className={value ? undefined : 'booking-input-placeholder'}>
-          {value || placeholder}
-        </span>
-      </button>
-      {typeof error === 'string' && (
-        <span id={`${id}-error`} className="booking-error-text" role="alert">
-          {error}
-        </span>
-      )}
-    </div>
-  );
-}
-
-/** Asks the travel time and the level-of-service delay; null when either answer fails. */
-async function travelAndDelay(
-  model: CreateRequestModel,
-  time: string,
-): Promise<{ seconds: number; delay: number } | null> {
-  try {
-    const travel = await model.api.travelTime(
-      model.pickUpSerachController?.text ?? '',
-      model.dropOffSerachController?.text ?? '',
-      time,
-    );
-    if (!travel) return null;
-    model.distanceResponse = travel;
-    const delay = await model.api.losDelay(model.selectedLosName);
-    if (delay === null) return null;
-    return { seconds: travel.travelSeconds, delay };
-  } catch (e) {
-    console.info('Travel time not computed', e);
-    return null;
-  }
-}
 
 const pickerStart = (text: string) => parseClock(text) ?? timeOfDate(bookingClock.now());
 
@@ -116,20 +48,6 @@ async function showTimeValidationPopup(): Promise<void> {
   );
 }
 
-function SheetActions({ canConfirm, onConfirm }: { canConfirm: boolean; onConfirm: () => void }) {
-  const route = useRoute();
-  return (
-    <div className="booking-sheet-buttons">
-      <OutlinedButton className="booking-button" onClick={() => route.pop(null)}>
-        Cancel
-      </OutlinedButton>
-      <FilledButton className="booking-button" disabled={!canConfirm} onClick={onConfirm}>
-        Confirm
-      </FilledButton>
-    </div>
-  );
-}
-
 /** "Set Time" for a leg to an appointment: the pickup is computed from the appointment and traffic. */
 function ByTimePopupScreen({ model }: { model: CreateRequestModel }) {
   const route = useRoute();
@@ -137,15 +55,11 @@ function ByTimePopupScreen({ model }: { model: CreateRequestModel }) {
   const [pickup, setPickup] = useState('');
   const [showPickupSection, setShowPickupSection] = useState(false);
   const system = useRef('');
-  const seq = useRef(new RequestSequence());
-  useEffect(() => () => seq.current.invalidate(), []);
-
-  const lessThan24 = (t: string) => t !== '' && !model.isFromSO && model.isTimeLessThan24Hours(t);
+  const { lessThan24, estimate, invalidate } = useTravelEstimate(model);
 
   const calculate = async (t: string) => {
-    const ticket = seq.current.begin();
-    const answer = await travelAndDelay(model, t);
-    if (!answer || !seq.current.isCurrent(ticket)) return;
+    const answer = await estimate(t);
+    if (!answer) return;
     const computed = pickupFromAppointment(t, answer.delay, answer.seconds);
     if (!computed) return;
     if (computed.wrapped) {
@@ -168,7 +82,7 @@ function ByTimePopupScreen({ model }: { model: CreateRequestModel }) {
     setShowPickupSection(true);
     model.appointmentTime = t;
     if (lessThan24(t)) {
-      seq.current.invalidate();
+      invalidate();
       system.current = '';
       setPickup('');
       await showTimeValidationPopup();
@@ -208,42 +122,41 @@ function ByTimePopupScreen({ model }: { model: CreateRequestModel }) {
 
   const canConfirm = pickup !== '' && !lessThan24(appointment);
   return (
-    <SheetFrame label="Set Time" testId="sheet-set-time">
-      <h2 className="booking-sheet-title">Set Time</h2>
-      <hr className="booking-divider" />
-      <TimeField
-        label="Appointment Time"
-        value={appointment}
-        placeholder={model.appointmentTime || 'Select Time'}
-        error={lessThan24(appointment)}
-        onPick={() => void pickAppointment()}
-        testId="appointment-time"
-      />
-      {showPickupSection && (
-        <>
-          <p>
-            We have determined the optimal pickup time for your appointment based on typical traffic
-            conditions during that time.
-          </p>
-          <TimeField
-            label="Pickup Time"
-            value={pickup}
-            placeholder={model.pickupTime}
-            onPick={() => void pickPickup()}
-            testId="pickup-time"
-          />
-          <SheetActions
-            canConfirm={canConfirm}
-            onConfirm={() =>
-              route.pop({
-                time: pickup,
-                isCustomTime: isClockLater(pickup, system.current),
-              } satisfies PickedTime)
+    <SetTimeSheet
+      testId="sheet-set-time"
+      field={
+        <TimeField
+          label="Appointment Time"
+          value={appointment}
+          placeholder={model.appointmentTime || 'Select Time'}
+          error={lessThan24(appointment)}
+          onPick={() => void pickAppointment()}
+          testId="appointment-time"
+        />
+      }
+      section={
+        showPickupSection
+          ? {
+              note: 'We have determined the optimal pickup time for your appointment based on typical traffic conditions during that time.',
+              body: (
+                <TimeField
+                  label="Pickup Time"
+                  value={pickup}
+                  placeholder={model.pickupTime}
+                  onPick={() => void pickPickup()}
+                  testId="pickup-time"
+                />
+              ),
+              canConfirm,
+              onConfirm: () =>
+                route.pop({
+                  time: pickup,
+                  isCustomTime: isClockLater(pickup, system.current),
+                } satisfies PickedTime),
             }
-          />
-        </>
-      )}
-    </SheetFrame>
+          : null
+      }
+    />
   );
 }
 
@@ -254,15 +167,11 @@ function ByTimePopupForHomeTrip({ model }: { model: CreateRequestModel }) {
   const [arrival, setArrival] = useState('');
   const [showArrivalSection, setShowArrivalSection] = useState(false);
   const estimated = useRef('');
-  const seq = useRef(new RequestSequence());
-  useEffect(() => () => seq.current.invalidate(), []);
-
-  const lessThan24 = (t: string) => t !== '' && !model.isFromSO && model.isTimeLessThan24Hours(t);
+  const { lessThan24, estimate, invalidate } = useTravelEstimate(model);
 
   const calculate = async (t: string) => {
-    const ticket = seq.current.begin();
-    const answer = await travelAndDelay(model, t);
-    if (!answer || !seq.current.isCurrent(ticket)) return;
+    const answer = await estimate(t);
+    if (!answer) return;
     const computed = arrivalFromPickup(t, answer.delay, answer.seconds);
     if (!computed) return;
     estimated.current = computed.time;
@@ -278,7 +187,7 @@ function ByTimePopupForHomeTrip({ model }: { model: CreateRequestModel }) {
     setShowArrivalSection(true);
     model.appointmentTime = t;
     if (lessThan24(t)) {
-      seq.current.invalidate();
+      invalidate();
       return;
     }
     await calculate(t);
@@ -288,48 +197,50 @@ function ByTimePopupForHomeTrip({ model }: { model: CreateRequestModel }) {
   const canConfirm = pickup !== '' && !lessThan24(pickup);
   const arrivalId = useId();
   return (
-    <SheetFrame label="Set Time" testId="sheet-set-time-home">
-      <h2 className="booking-sheet-title">Set Time</h2>
-      <hr className="booking-divider" />
-      <TimeField
-        label="Pickup Time"
-        value={pickup}
-        placeholder={model.appointmentTime || 'Select Time'}
-        error={lessThan24(pickup) ? HOME_LESS_THAN_24 : undefined}
-        onPick={() => void pickPickup()}
-        testId="home-pickup-time"
-      />
-      {showArrivalSection && (
-        <>
-          <p>
-            We have determined the optimal arrival time for your destination based on typical traffic
-            conditions during that time.
-          </p>
-          <label htmlFor={arrivalId} className="booking-label">
-            Estimated arrival time to destination :-
-          </label>
-          <input
-            id={arrivalId}
-            className="booking-input booking-red-text"
-            style={{ fontWeight: 700 }}
-            readOnly
-            value={arrival}
-            data-testid="arrival-time"
-          />
-          <SheetActions
-            canConfirm={canConfirm}
-            onConfirm={() => {
-              const result: PickedTime = {
-                time: pickup,
-                isCustomTime: isClockLater(pickup, estimated.current),
-              };
-              model.appointmentTime = arrival.trim();
-              route.pop(result);
-            }}
-          />
-        </>
-      )}
-    </SheetFrame>
+    <SetTimeSheet
+      testId="sheet-set-time-home"
+      field={
+        <TimeField
+          label="Pickup Time"
+          value={pickup}
+          placeholder={model.appointmentTime || 'Select Time'}
+          error={lessThan24(pickup) ? HOME_LESS_THAN_24 : undefined}
+          onPick={() => void pickPickup()}
+          testId="home-pickup-time"
+        />
+      }
+      section={
+        showArrivalSection
+          ? {
+              note: 'We have determined the optimal arrival time for your destination based on typical traffic conditions during that time.',
+              body: (
+                <>
+                  <label htmlFor={arrivalId} className="booking-label">
+                    Estimated arrival time to destination :-
+                  </label>
+                  <input
+                    id={arrivalId}
+                    className="booking-input booking-red-text"
+                    style={{ fontWeight: 700 }}
+                    readOnly
+                    value={arrival}
+                    data-testid="arrival-time"
+                  />
+                </>
+              ),
+              canConfirm,
+              onConfirm: () => {
+                const result: PickedTime = {
+                  time: pickup,
+                  isCustomTime: isClockLater(pickup, estimated.current),
+                };
+                model.appointmentTime = arrival.trim();
+                route.pop(result);
+              },
+            }
+          : null
+      }
+    />
   );
 }
 
