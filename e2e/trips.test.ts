@@ -56,10 +56,11 @@ test.describe('trip pages', () => {
     page.on('request', (r) => {
       if (isLegAsk(r.url())) legAsks.push(r.url());
     });
-    for (const ended of ['requestfinished', 'requestfailed'] as const)
-      page.on(ended, (r) => {
-        if (isLegAsk(r.url())) legAnswers++;
-      });
+    const answered = (r: { url(): string }) => {
+      if (isLegAsk(r.url())) legAnswers++;
+    };
+    page.on('requestfinished', answered);
+    page.on('requestfailed', answered);
     const homeRefreshes = () => requestsOf(sim, 'v2/MemberTrips');
     const refreshesBefore = homeRefreshes();
     for (let tick = 1; tick <= 3; tick++) {
