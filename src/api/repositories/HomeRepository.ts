@@ -7,7 +7,7 @@ import { EtaResponse } from '../models/eta.ts';
 import { ErrorResponse } from '../models/errorResponse.ts';
 import { TripDetail, type Trip } from '../models/memberTrips.ts';
 import { notificationCount } from '../notificationCount.ts';
-import { onNewEra, RequestSequence } from '../requestSequence.ts';
+import { currentEra, onNewEra, RequestSequence } from '../requestSequence.ts';
 import { UsageLogQueue } from '../usageLog.ts';
 
 // The unread counts asked for app-wide: only the newest answer sets the badge.
@@ -49,15 +49,18 @@ export class HomeRepository {
   }
 
   /**
-   * The leg's ETA as it came, followed by the usage log post (sent once no ETA request is in flight).
+   * The leg's ETA as it came, followed by the usage log post (sent once no ETA request is in flight;
+   * dropped by a sign-out meanwhile).
    * Raises what the client raises.
    */
   async getTripETA(tripLegId: number): Promise<EtaResponse> {
     const release = usageLog.hold();
+    const era = currentEra();
     try {
       const answer = await callEndpoint(Endpoints.getTripETA, { query: { tripLegId } }, this.apiService);
       const eta = EtaResponse.fromJson(answer);
-      usageLog.add();
+      // No post of a member goes out after their sign-out.
+      if (currentEra() === era) usageLog.add();
       return eta;
     } finally {
       release();

@@ -5,7 +5,7 @@ import { CustomTripScheduledWidget } from './CustomTripScheduledWidget.tsx';
 import { TintedIcon } from './TintedIcon.tsx';
 import { TripCompletedWidget } from './TripCompletedWidget.tsx';
 import { homeCardView, isHomeLiveCard, titleLeg } from './tripCardRules.ts';
-import { CardEtaBoard, nextTask, type EtaLeg } from './cardEtaBoard.ts';
+import { CardEtaBoard, type EtaLeg } from './cardEtaBoard.ts';
 import { HomeRefreshContext } from './homeRefresh.ts';
 import { CardEtaBoardContext, getETAFromTrip } from './useCardEta.ts';
 import './home.css';
@@ -70,8 +70,8 @@ export function TripsArea({ showShimmer, groups }: { showShimmer: boolean; group
   return <TripGroups groups={groups} />;
 }
 
-/** About one phone screen of cards: drawn with the answer itself. */
-export const FIRST_SCREEN_LEGS = 8;
+/** About one phone screen of cards (a card is some 250 px tall): drawn with the answer itself. */
+export const FIRST_SCREEN_LEGS = 4;
 /** The cards each later batch adds. */
 export const BATCH_LEGS = 16;
 
@@ -91,13 +91,14 @@ function groupsHolding(groups: readonly CurrentTrip[], from: number, legs: numbe
  * of its own, so a long day never holds the page for long and a tap waits at most one batch. The
  * count only grows: a later answer of the same day redraws what is there and goes on from there.
  */
-function useBatchedCount(groups: readonly CurrentTrip[]): number {
+function useBatchedCount(groups: readonly CurrentTrip[], board: CardEtaBoard): number {
   const [shown, setShown] = useState(() => groupsHolding(groups, 0, FIRST_SCREEN_LEGS));
   const total = groups.length;
+  // The ETA requests go out first: the member waits for those, not for cards below the screen.
   useEffect(() => {
     if (shown >= total) return;
-    return nextTask(() => setShown((n) => Math.max(n, groupsHolding(groups, n, BATCH_LEGS))));
-  }, [shown, total, groups]);
+    return board.whenSent(() => setShown((n) => Math.max(n, groupsHolding(groups, n, BATCH_LEGS))));
+  }, [shown, total, groups, board]);
   return Math.min(total, shown);
 }
 
@@ -127,8 +128,9 @@ function useEtaBoard(groups: readonly CurrentTrip[]): CardEtaBoard {
 }
 
 function TripGroups({ groups }: { groups: readonly CurrentTrip[] }) {
-  const count = useBatchedCount(groups);
+  // The board first: its requests are queued before the next batch waits for them.
   const board = useEtaBoard(groups);
+  const count = useBatchedCount(groups, board);
   const keys = uniqueKeys(groups, (g) => g.tripId);
   return (
     <CardEtaBoardContext.Provider value={board}>

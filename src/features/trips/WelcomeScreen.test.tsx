@@ -269,6 +269,31 @@ describe('a long day on the Home tab', () => {
   );
 
   it(
+    'asks every ETA before the cards below the first screen are drawn, and sends the usage log after them',
+    { timeout: 30_000 },
+    async () => {
+      t.broker['v2/MemberTrips'] = longDay();
+      t.broker['v2/GetTripETA'] = { json: { StatusCode: 200, HasError: 0, Data: live } };
+      t.show(<WelcomeScreen />);
+      await screen.findByTestId('home-trips');
+      await waitFor(() => expect(etaLegs()).toEqual(legIds), slow);
+      // Every leg asked for while most cards are still to come.
+      expect(cards().length).toBeLessThan(legIds.length / 2);
+      // No redraw tells the log has gone: vi.waitFor polls on real timers.
+      await vi.waitFor(() => expect(t.calls('v2/LogWMRResponse')).toHaveLength(legIds.length), slow);
+      const kinds = t.seen
+        .map((r) => new URL(r.url).pathname)
+        .filter((p) => p.endsWith('/GetTripETA') || p.endsWith('/LogWMRResponse'));
+      expect(kinds.lastIndexOf('/api/v2/GetTripETA')).toBeLessThan(kinds.indexOf('/api/v2/LogWMRResponse'));
+      await waitFor(
+        () => expect(screen.getByTestId('home-trips')).toHaveAttribute('data-complete', 'true'),
+        slow,
+      );
+      expect(etaLegs()).toEqual(legIds);
+    },
+  );
+
+  it(
     'a refresh while the batches are still coming asks each card once for that refresh',
     { timeout: 30_000 },
     async () => {

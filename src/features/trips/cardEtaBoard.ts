@@ -50,7 +50,7 @@ interface Entry {
 }
 
 /** Requests sent per task: a burst of them never holds the page for long. */
-const REQUESTS_PER_TASK = 8;
+const REQUESTS_PER_TASK = 10;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message || String(e) : String(e);
@@ -81,6 +81,7 @@ export class CardEtaBoard {
   private sending = false;
   private releaseLog: (() => void) | null = null;
   private closed = false;
+  private waiters: Array<() => void> = [];
 
   constructor(
     private readonly fetchEta: EtaFetcher,
@@ -139,10 +140,28 @@ export class CardEtaBoard {
     };
   }
 
+  /**
+   * Runs `fn` in a task of its own once the requests asked for so far are out, so that drawing more
+   * cards never holds them back; answers a cancel.
+   */
+  whenSent(fn: () => void): () => void {
+    let live = true;
+    const run = () => {
+      if (live) fn();
+    };
+    if (this.sending) this.waiters.push(run);
+    else this.next(run);
+    return () => {
+      live = false;
+      this.waiters = this.waiters.filter((w) => w !== run);
+    };
+  }
+
   /** The list has closed: nothing more is sent and no answer lands. */
   close(): void {
     this.closed = true;
     this.queue = [];
+    this.waiters = [];
     this.entries.clear();
     this.listeners.clear();
     this.releaseLog?.();
@@ -159,6 +178,9 @@ export class CardEtaBoard {
     this.sending = false;
     this.releaseLog?.();
     this.releaseLog = null;
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const waiter of waiters) this.next(waiter);
   }
 
   private send(entry: Entry, refresh: number, era: number): void {
