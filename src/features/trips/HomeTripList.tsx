@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { memo, useContext, useEffect, useState } from 'react';
 import type { CurrentTrip, Trip } from '../../api/models/memberTrips.ts';
 import { AppShimmer } from './AppShimmer.tsx';
 import { CustomTripScheduledWidget } from './CustomTripScheduledWidget.tsx';
@@ -26,7 +26,7 @@ function uniqueKeys<T>(items: readonly T[], id: (item: T) => number | null): str
   });
 }
 
-function TripGroupCard({ group }: { group: CurrentTrip }) {
+const TripGroupCard = memo(function TripGroupCard({ group }: { group: CurrentTrip }) {
   const legs = group.legs;
   const title = titleLeg(legs)?.treatmentType ?? '';
   const keys = uniqueKeys(legs, (t: Trip) => t.tripLegId);
@@ -46,7 +46,7 @@ function TripGroupCard({ group }: { group: CurrentTrip }) {
       )}
     </section>
   );
-}
+});
 
 /** The day's trips: placeholders while the first fetch runs, the empty-day text, or one card per trip. */
 export function TripsArea({ showShimmer, groups }: { showShimmer: boolean; groups: readonly CurrentTrip[] }) {
@@ -127,7 +127,8 @@ function useEtaBoard(groups: readonly CurrentTrip[]): CardEtaBoard {
   return board;
 }
 
-function TripGroups({ groups }: { groups: readonly CurrentTrip[] }) {
+// A redraw of the page around it (the placeholders' flag falling) leaves the list as it is.
+const TripGroups = memo(function TripGroups({ groups }: { groups: readonly CurrentTrip[] }) {
   // The board first: its requests are queued before the next batch waits for them.
   const board = useEtaBoard(groups);
   const count = useBatchedCount(groups, board);
@@ -145,7 +146,7 @@ function TripGroups({ groups }: { groups: readonly CurrentTrip[] }) {
       </div>
     </CardEtaBoardContext.Provider>
   );
-}
+});
 
 /** The empty-day text; the leg-cancellation list shows it too. */
 export function noDatFoundFound() {

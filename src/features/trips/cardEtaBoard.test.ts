@@ -49,10 +49,12 @@ describe('the Home list\u2019s ETA board', () => {
     const { board, asked, tasks, runTasks } = makeBoard();
     const many = Array.from({ length: 25 }, (_, i) => 100 + i);
     board.want([...legs(...many), ...legs(100)], 0);
-    // Nothing in the task that drew the list; then ten per task.
+    // Nothing in the task that drew the list; then a few, then ten per task.
     expect(asked).toHaveLength(0);
     tasks.shift()!();
-    expect(asked).toHaveLength(10);
+    expect(asked).toHaveLength(3);
+    tasks.shift()!();
+    expect(asked).toHaveLength(13);
     runTasks();
     expect(asked.map((a) => a.legId)).toEqual(many);
 

@@ -51,6 +51,8 @@ interface Entry {
 
 /** Requests sent per task: a burst of them never holds the page for long. */
 const REQUESTS_PER_TASK = 10;
+/** The first task of a burst, right after the list was drawn, sends fewer: the next frame comes soon. */
+const FIRST_REQUESTS = 3;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message || String(e) : String(e);
@@ -117,7 +119,7 @@ export class CardEtaBoard {
       this.sending = true;
       // The log posts of earlier answers wait until these requests are out.
       this.releaseLog ??= holdUsageLog();
-      this.next(() => this.sendSome());
+      this.next(() => this.sendSome(true));
     }
   }
 
@@ -168,8 +170,8 @@ export class CardEtaBoard {
     this.releaseLog = null;
   }
 
-  private sendSome(): void {
-    const batch = this.queue.splice(0, REQUESTS_PER_TASK);
+  private sendSome(first = false): void {
+    const batch = this.queue.splice(0, first ? FIRST_REQUESTS : REQUESTS_PER_TASK);
     for (const item of batch) this.send(item.entry, item.refresh, item.era);
     if (this.queue.length > 0 && !this.closed) {
       this.next(() => this.sendSome());
