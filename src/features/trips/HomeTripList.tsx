@@ -5,7 +5,7 @@ import { CustomTripScheduledWidget } from './CustomTripScheduledWidget.tsx';
 import { TintedIcon } from './TintedIcon.tsx';
 import { TripCompletedWidget } from './TripCompletedWidget.tsx';
 import { homeCardView, isHomeLiveCard, titleLeg } from './tripCardRules.ts';
-import { CardEtaBoard, type EtaLeg } from './cardEtaBoard.ts';
+import { CardEtaBoard, nextTask, type EtaLeg } from './cardEtaBoard.ts';
 import { HomeRefreshContext } from './homeRefresh.ts';
 import { CardEtaBoardContext, getETAFromTrip } from './useCardEta.ts';
 import './home.css';
@@ -123,7 +123,8 @@ function useEtaBoard(groups: readonly CurrentTrip[]): CardEtaBoard {
   const refreshTick = useContext(HomeRefreshContext);
   const [board] = useState(() => new CardEtaBoard(getETAFromTrip));
   useEffect(() => () => board.close(), [board]);
-  useEffect(() => board.want(etaLegsOf(groups), refreshTick), [board, groups, refreshTick]);
+  // Sorted out in a task of its own, not in the one that draws the first screen.
+  useEffect(() => nextTask(() => board.want(etaLegsOf(groups), refreshTick)), [board, groups, refreshTick]);
   return board;
 }
 

@@ -149,7 +149,10 @@ export class CardEtaBoard {
   whenSent(fn: () => void): () => void {
     let live = true;
     const run = () => {
-      if (live) fn();
+      if (!live) return;
+      // Requests asked for meanwhile go first too.
+      if (this.sending) this.waiters.push(run);
+      else fn();
     };
     if (this.sending) this.waiters.push(run);
     else this.next(run);
