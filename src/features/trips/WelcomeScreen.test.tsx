@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { groupJson, legJson, tripsAnswer } from '../../api/models/memberTrips.fixture.ts';
+import { beginNewEra } from '../../api/requestSequence.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
 import { HomeViewModel } from './HomeViewModel.ts';
@@ -272,6 +273,8 @@ describe('a long day on the Home tab', () => {
     'asks every ETA before the cards below the first screen are drawn, and sends the usage log after them',
     { timeout: 30_000 },
     async () => {
+      // The usage log still owed by the tests before belongs to their sign-in.
+      beginNewEra();
       t.broker['v2/MemberTrips'] = longDay();
       t.broker['v2/GetTripETA'] = { json: { StatusCode: 200, HasError: 0, Data: live } };
       t.show(<WelcomeScreen />);
