@@ -122,7 +122,10 @@ function etaLegsOf(groups: readonly CurrentTrip[]): EtaLeg[] {
 function useEtaBoard(groups: readonly CurrentTrip[]): CardEtaBoard {
   const refreshTick = useContext(HomeRefreshContext);
   const [board] = useState(() => new CardEtaBoard(getETAFromTrip));
-  useEffect(() => () => board.close(), [board]);
+  useEffect(() => {
+    board.open();
+    return () => board.close();
+  }, [board]);
   // Sorted out in a task of its own, not in the one that draws the first screen.
   useEffect(() => nextTask(() => board.want(etaLegsOf(groups), refreshTick)), [board, groups, refreshTick]);
   return board;
@@ -130,7 +133,7 @@ function useEtaBoard(groups: readonly CurrentTrip[]): CardEtaBoard {
 
 // A redraw of the page around it (the placeholders' flag falling) leaves the list as it is.
 const TripGroups = memo(function TripGroups({ groups }: { groups: readonly CurrentTrip[] }) {
-  // The board first: its requests are queued before the next batch waits for them.
+  // The board first: its requests are asked for before the next batch waits for them.
   const board = useEtaBoard(groups);
   const count = useBatchedCount(groups, board);
   const keys = uniqueKeys(groups, (g) => g.tripId);

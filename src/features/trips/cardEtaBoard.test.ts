@@ -138,6 +138,11 @@ describe('the Home list\u2019s ETA board', () => {
     board.want(legs(5), 4);
     runTasks();
     expect(asked).toHaveLength(5);
+    // Opened again (a development remount): it asks afresh.
+    board.open();
+    board.want(legs(4, 5), 4);
+    runTasks();
+    expect(asked.slice(5).map((a) => a.legId)).toEqual([4, 5]);
   });
 
   it('runs what waits for the requests once they are all out', () => {

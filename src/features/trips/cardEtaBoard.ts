@@ -162,6 +162,11 @@ export class CardEtaBoard {
     };
   }
 
+  /** The list is on the page (again, after a development remount closed it). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The list has closed: nothing more is sent and no answer lands. */
   close(): void {
     this.closed = true;
