@@ -15,36 +15,41 @@ export const REQUEST_TIME_LIMIT_MS = 45_000;
  * fetch with the app's time limit, the body read included: an answer that has not come in full by then
  * ends as a lost connection (FetchDataException), so the loader never stays for minutes.
  */
-export async function fetchWithTimeLimit(
+export function fetchWithTimeLimit(
   input: RequestInfo | URL,
   init: RequestInit,
   limitMs: number = REQUEST_TIME_LIMIT_MS,
 ): Promise<{ status: number; statusText: string; body: string }> {
-  const controller = new AbortController();
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+  // One promise and one timer per request: Home sends hundreds of these at once.
+  return new Promise((resolve, reject) => {
+    const controller = new AbortController();
+    let timedOut = false;
+    // A fetch that ignores the abort (or a stub) must not keep the caller waiting either.
+    const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
       reject(new FetchDataException());
     }, limitMs);
+    const settle = (finish: () => void) => {
+      clearTimeout(timer);
+      if (!timedOut) finish();
+    };
+    let started: Promise<Response>;
+    try {
+      started = fetch(input, { ...init, signal: controller.signal });
+    } catch (e) {
+      settle(() => reject(e));
+      return;
+    }
+    started
+      .then((response) =>
+        response.text().then((body) => ({ status: response.status, statusText: response.statusText, body })),
+      )
+      .then(
+        (answer) => settle(() => resolve(answer)),
+        (e: unknown) => settle(() => reject(e)),
+      );
   });
-  try {
-    const exchange = (async () => {
-      const response = await fetch(input, { ...init, signal: controller.signal });
-      return { status: response.status, statusText: response.statusText, body: await response.text() };
-    })();
-    // A fetch that ignores the abort (or a stub) must not keep the caller waiting either.
-    exchange.catch(() => undefined);
-    return await Promise.race([exchange, limit]);
-  } catch (e) {
-    if (timedOut) throw new FetchDataException();
-    throw e;
-  } finally {
-    clearTimeout(timer);
-    limit.catch(() => undefined);
-  }
 }
 
 /** An answer of a direct call: the caller tests the status itself; nothing is mapped. */

@@ -73,4 +73,9 @@ export class KeyedRequestSequence<K> {
   clear(): void {
     this.sequences.clear();
   }
+
+  /** Forgets one key (its list entry is gone); a ticket issued for it is no longer current. */
+  forget(key: K): void {
+    this.sequences.delete(key);
+  }
 }

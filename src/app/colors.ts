@@ -84,6 +84,7 @@ export const Palette = {
   errorTint: '#E447521A',
   missedTint: '#E4475233',
   cardLine: '#D9D9D9',
+  dottedRule: '#BDBDBD',
   progressDot: '#C4C4C4',
   inputBorder: '#8A8A8A',
   textareaBorder: '#8A8F99',

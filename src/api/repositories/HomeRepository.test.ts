@@ -9,6 +9,7 @@ import { ErrorResponse } from '../models/errorResponse.ts';
 import { groupJson, legJson, tripsAnswer } from '../models/memberTrips.fixture.ts';
 import { TripDetail } from '../models/memberTrips.ts';
 import { notificationCount } from '../notificationCount.ts';
+import { beginNewEra } from '../requestSequence.ts';
 import { HomeRepository } from './HomeRepository.ts';
 
 let host: FakeApiHost;
@@ -104,6 +105,47 @@ describe('getTripETA', () => {
       body: '{}',
     });
     expect(seen[1]?.headers).not.toHaveProperty('deviceid');
+  });
+
+  it('sends the usage log posts only once no ETA request is in flight, and none after a sign-out', async () => {
+    const answers: Array<() => void> = [];
+    const seen: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((input: RequestInfo | URL) => {
+        const url = String(input);
+        seen.push(
+          url.includes('LogWMRResponse') ? 'log' : `eta ${new URL(url).searchParams.get('tripLegId')}`,
+        );
+        if (url.includes('LogWMRResponse')) return Promise.resolve(new Response('{}'));
+        if (url.includes('tripLegId=5')) return Promise.resolve(new Response('{}'));
+        return new Promise<Response>((resolve) => answers.push(() => resolve(new Response('{}'))));
+      }),
+    );
+    const first = new HomeRepository().getTripETA(1);
+    const second = new HomeRepository().getTripETA(2);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0]!();
+    await first;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual(['eta 1', 'eta 2']);
+    answers[1]!();
+    await second;
+    await vi.waitFor(() => expect(seen).toEqual(['eta 1', 'eta 2', 'log', 'log']));
+
+    const third = new HomeRepository().getTripETA(3);
+    const fourth = new HomeRepository().getTripETA(4);
+    await vi.waitFor(() => expect(answers).toHaveLength(4));
+    answers[2]!();
+    await third;
+    beginNewEra();
+    answers[3]!();
+    await fourth;
+    await new Promise((r) => setTimeout(r, 20));
+    // Neither the post owed from before the sign-out nor one for an answer after it goes out.
+    expect(seen.slice(4)).toEqual(['eta 3', 'eta 4']);
+    await new HomeRepository().getTripETA(5);
+    await vi.waitFor(() => expect(seen.slice(6)).toEqual(['eta 5', 'log']));
   });
 
   it('reads a refused envelope as it came', async () => {

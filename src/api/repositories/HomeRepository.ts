@@ -7,10 +7,20 @@ import { EtaResponse } from '../models/eta.ts';
 import { ErrorResponse } from '../models/errorResponse.ts';
 import { TripDetail, type Trip } from '../models/memberTrips.ts';
 import { notificationCount } from '../notificationCount.ts';
-import { RequestSequence } from '../requestSequence.ts';
+import { currentEra, onNewEra, RequestSequence } from '../requestSequence.ts';
+import { UsageLogQueue } from '../usageLog.ts';
 
 // The unread counts asked for app-wide: only the newest answer sets the badge.
 const unreadCounts = new RequestSequence();
+
+// The usage log posts that follow the ETA answers, sent once the ETA requests are out.
+const usageLog = new UsageLogQueue(() => new HomeRepository(new ApiService()).callLogWMRApi());
+onNewEra(() => usageLog.drop());
+
+/** Holds the usage log posts back while ETA requests are about to go out; call the answer to release. */
+export function holdUsageLog(): () => void {
+  return usageLog.hold();
+}
 
 function bySequence(a: Trip, b: Trip): number {
   return (a.triplegSeqNum ?? 0) - (b.triplegSeqNum ?? 0);
@@ -38,12 +48,23 @@ export class HomeRepository {
     return detail;
   }
 
-  /** The leg's ETA as it came, followed by the usage log post. Raises what the client raises. */
+  /**
+   * The leg's ETA as it came, followed by the usage log post (sent once no ETA request is in flight;
+   * dropped by a sign-out meanwhile).
+   * Raises what the client raises.
+   */
   async getTripETA(tripLegId: number): Promise<EtaResponse> {
-    const answer = await callEndpoint(Endpoints.getTripETA, { query: { tripLegId } }, this.apiService);
-    const eta = EtaResponse.fromJson(answer);
-    void this.callLogWMRApi();
-    return eta;
+    const release = usageLog.hold();
+    const era = currentEra();
+    try {
+      const answer = await callEndpoint(Endpoints.getTripETA, { query: { tripLegId } }, this.apiService);
+      const eta = EtaResponse.fromJson(answer);
+      // No post of a member goes out after their sign-out.
+      if (currentEra() === era) usageLog.add();
+      return eta;
+    } finally {
+      release();
+    }
   }
 
   /** Never raises: the log's outcome does not matter to anyone. */

@@ -10,8 +10,32 @@ import { CardColors, type EtaBadge, type RatingRow } from './tripCardRules.ts';
 import './home.css';
 import { Palette } from '../../app/colors.ts';
 
-// The decorative pictures are CSS backgrounds: a list of hundreds of cards then holds no image
-// elements, and no load event per picture.
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  // The broker's odd fields (numbers sent as text or objects) are plain JSON values.
+  return typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * Two records of a leg that draw the same card: every field alike. A refresh hands every card a new
+ * record; a card whose leg did not change is then not drawn again.
+ */
+export function sameLeg(a: Trip, b: Trip): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as Array<keyof Trip>;
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => sameValue(a[key], b[key]));
+}
+
+/** Props of a card alike but for records of the same unchanged leg. */
+export function sameCardProps<P extends { trip: Trip }>(a: P, b: P): boolean {
+  const keys = Object.keys(a) as Array<keyof P>;
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => (key === 'trip' ? sameLeg(a.trip, b.trip) : Object.is(a[key], b[key])));
+}
+
+// The decorative pictures are CSS backgrounds or drawn inline: a list of hundreds of cards then holds no
+// image elements, and no load event per picture.
 export function DottedRule() {
   return <span className="trip-card-dotted" aria-hidden="true" />;
 }
@@ -32,7 +56,9 @@ function MapPin() {
 export function PhoneSquare() {
   return (
     <span className="eta-badge" aria-hidden="true">
-      <span className="eta-badge-phone" />
+      <svg className="eta-badge-phone" viewBox="0 0 24 24" fill={Palette.white} focusable="false">
+        <path d="M6.6 10.8c1.4 2.8 3.8 5.1 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1C10.6 21 3 13.4 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1l-2.3 2.2z" />
+      </svg>
     </span>
   );
 }

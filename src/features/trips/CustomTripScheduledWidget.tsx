@@ -12,6 +12,7 @@ import {
   EtaRow,
   openActiveTrip,
   useCardOpener,
+  sameCardProps,
 } from './CardParts.tsx';
 import { HomeRefreshContext } from './homeRefresh.ts';
 import { CardColors, homeCardView, homeEtaBadge, SCHEDULED_STATUS_LINE } from './tripCardRules.ts';
@@ -71,4 +72,4 @@ export const CustomTripScheduledWidget = memo(function CustomTripScheduledWidget
       )}
     </article>
   );
-});
+}, sameCardProps);

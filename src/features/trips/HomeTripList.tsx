@@ -1,12 +1,17 @@
-import { useEffect, useState } from 'react';
+import { memo, useContext, useEffect, useState } from 'react';
 import type { CurrentTrip, Trip } from '../../api/models/memberTrips.ts';
 import { AppShimmer } from './AppShimmer.tsx';
 import { CustomTripScheduledWidget } from './CustomTripScheduledWidget.tsx';
 import { TintedIcon } from './TintedIcon.tsx';
 import { TripCompletedWidget } from './TripCompletedWidget.tsx';
-import { isHomeLiveCard, titleLeg } from './tripCardRules.ts';
+import { homeCardView, isHomeLiveCard, titleLeg } from './tripCardRules.ts';
+import { CardEtaBoard, nextTask, type EtaLeg } from './cardEtaBoard.ts';
+import { HomeRefreshContext } from './homeRefresh.ts';
+import { CardEtaBoardContext, getETAFromTrip } from './useCardEta.ts';
 import './home.css';
 import { Palette } from '../../app/colors.ts';
+import { lookup } from '../../app/viewModels.ts';
+import { HomeViewModel } from './HomeViewModel.ts';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5] as const;
 
@@ -21,7 +26,7 @@ function uniqueKeys<T>(items: readonly T[], id: (item: T) => number | null): str
   });
 }
 
-function TripGroupCard({ group }: { group: CurrentTrip }) {
+const TripGroupCard = memo(function TripGroupCard({ group }: { group: CurrentTrip }) {
   const legs = group.legs;
   const title = titleLeg(legs)?.treatmentType ?? '';
   const keys = uniqueKeys(legs, (t: Trip) => t.tripLegId);
@@ -41,11 +46,12 @@ function TripGroupCard({ group }: { group: CurrentTrip }) {
       )}
     </section>
   );
-}
+});
 
 /** The day's trips: placeholders while the first fetch runs, the empty-day text, or one card per trip. */
 export function TripsArea({ showShimmer, groups }: { showShimmer: boolean; groups: readonly CurrentTrip[] }) {
-  if (showShimmer) {
+  // Once the fetch has answered the cards are drawn at once, not a frame later with the flag.
+  if (showShimmer && lookup(HomeViewModel).placeholdersDue) {
     return (
       <div role="status" aria-label="Loading trips" data-testid="home-placeholders">
         <AppShimmer
@@ -64,8 +70,8 @@ export function TripsArea({ showShimmer, groups }: { showShimmer: boolean; group
   return <TripGroups groups={groups} />;
 }
 
-/** About one phone screen of cards: drawn with the answer itself. */
-export const FIRST_SCREEN_LEGS = 8;
+/** About one phone screen of cards (a card is some 250 px tall): drawn with the answer itself. */
+export const FIRST_SCREEN_LEGS = 4;
 /** The cards each later batch adds. */
 export const BATCH_LEGS = 16;
 
@@ -80,48 +86,71 @@ function groupsHolding(groups: readonly CurrentTrip[], from: number, legs: numbe
   return end;
 }
 
-/** Runs `fn` in a task of its own, after what is queued (input first); answers a cancel. */
-function nextTask(fn: () => void): () => void {
-  // A message, not a timer: a page clock held still (or a throttled background timer) does not hold it.
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    fn();
-  };
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
-}
-
 /**
  * How many groups to draw: the first screen at once, then the rest in small batches, each in a task
  * of its own, so a long day never holds the page for long and a tap waits at most one batch. The
  * count only grows: a later answer of the same day redraws what is there and goes on from there.
  */
-function useBatchedCount(groups: readonly CurrentTrip[]): number {
+function useBatchedCount(groups: readonly CurrentTrip[], board: CardEtaBoard): number {
   const [shown, setShown] = useState(() => groupsHolding(groups, 0, FIRST_SCREEN_LEGS));
   const total = groups.length;
+  // The ETA requests go out first: the member waits for those, not for cards below the screen.
   useEffect(() => {
     if (shown >= total) return;
-    return nextTask(() => setShown((n) => Math.max(n, groupsHolding(groups, n, BATCH_LEGS))));
-  }, [shown, total, groups]);
+    return board.whenSent(() => setShown((n) => Math.max(n, groupsHolding(groups, n, BATCH_LEGS))));
+  }, [shown, total, groups, board]);
   return Math.min(total, shown);
 }
 
-function TripGroups({ groups }: { groups: readonly CurrentTrip[] }) {
-  const count = useBatchedCount(groups);
+/** The legs of the list that show an ETA row, each with the id and vendor code its request is made with. */
+function etaLegsOf(groups: readonly CurrentTrip[]): EtaLeg[] {
+  const legs: EtaLeg[] = [];
+  for (const group of groups) {
+    for (const leg of group.legs) {
+      if (isHomeLiveCard(leg) && homeCardView(leg).etaRow) {
+        legs.push({ legId: leg.tripLegId ?? 0, providerId: leg.subContractorIdText });
+      }
+    }
+  }
+  return legs;
+}
+
+/**
+ * The list's ETA board: every leg with an ETA row is asked for once per refresh, in tasks after the one
+ * on screen, whether its card is drawn yet or not.
+ */
+function useEtaBoard(groups: readonly CurrentTrip[]): CardEtaBoard {
+  const refreshTick = useContext(HomeRefreshContext);
+  const [board] = useState(() => new CardEtaBoard(getETAFromTrip));
+  useEffect(() => {
+    board.open();
+    return () => board.close();
+  }, [board]);
+  // Sorted out in a task of its own, not in the one that draws the first screen.
+  useEffect(() => nextTask(() => board.want(etaLegsOf(groups), refreshTick)), [board, groups, refreshTick]);
+  return board;
+}
+
+// A redraw of the page around it (the placeholders' flag falling) leaves the list as it is.
+const TripGroups = memo(function TripGroups({ groups }: { groups: readonly CurrentTrip[] }) {
+  // The board first: its requests are asked for before the next batch waits for them.
+  const board = useEtaBoard(groups);
+  const count = useBatchedCount(groups, board);
   const keys = uniqueKeys(groups, (g) => g.tripId);
   return (
-    <div
-      className="home-placeholders"
-      data-testid="home-trips"
-      data-complete={count >= groups.length ? 'true' : 'false'}
-    >
-      {groups.slice(0, count).map((group, i) => (
-        <TripGroupCard key={keys[i]} group={group} />
-      ))}
-    </div>
+    <CardEtaBoardContext.Provider value={board}>
+      <div
+        className="home-placeholders"
+        data-testid="home-trips"
+        data-complete={count >= groups.length ? 'true' : 'false'}
+      >
+        {groups.slice(0, count).map((group, i) => (
+          <TripGroupCard key={keys[i]} group={group} />
+        ))}
+      </div>
+    </CardEtaBoardContext.Provider>
   );
-}
+});
 
 /** The empty-day text; the leg-cancellation list shows it too. */
 export function noDatFoundFound() {

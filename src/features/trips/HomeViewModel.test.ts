@@ -88,12 +88,30 @@ describe('getMemberTrips', () => {
     expect(vm.showShimmer.value).toBe(false);
     runFrame();
     expect(vm.showShimmer.value).toBe(true);
+    expect(vm.placeholdersDue).toBe(true);
     await done;
     expect(vm.tripDetail.memberTripResponse?.currentTrips).toHaveLength(1);
     expect(notified()).toBe(1);
     expect(vm.showShimmer.value).toBe(true);
+    // The list draws the answer in the frame it came in; the flag itself falls after that frame.
+    expect(vm.placeholdersDue).toBe(false);
     runFrame();
     expect(vm.showShimmer.value).toBe(false);
+  });
+
+  it('keeps the placeholders due through an older answer that is dropped', async () => {
+    const fetches = deferredFetch();
+    const { vm } = makeModel();
+    const older = vm.getMemberTrips({ showLoadingShimmer: true });
+    const newer = vm.getMemberTrips({ showLoadingShimmer: true });
+    runFrame();
+    await fetches.release(0, answer('old'));
+    await older;
+    expect(vm.placeholdersDue).toBe(true);
+    await fetches.release(1, { StatusCode: 500, HasError: 1, Message: 'Try later' });
+    await newer;
+    expect(vm.placeholdersDue).toBe(false);
+    expect(vm.showShimmer.value).toBe(true);
   });
 
   it('keeps the last trips on a refusal, notifies, and ends the placeholders', async () => {

@@ -48,6 +48,8 @@ export class HomeViewModel extends ChangeNotifier {
   private tripsLoaded = false;
   /** The last trip fetch ended without a list. */
   private lastFetchFailed = false;
+  /** The newest fetch has ended since placeholders were last asked for. */
+  private answeredSinceShimmer = true;
 
   constructor(private readonly afterFrame: AfterFrame = nextFrame) {
     super();
@@ -66,6 +68,14 @@ export class HomeViewModel extends ChangeNotifier {
     return !this.tripsLoaded && this.lastFetchFailed;
   }
 
+  /**
+   * The placeholders are due: `showShimmer` is set and no fetch has ended since they were asked for.
+   * `showShimmer` itself falls after the next frame; the list draws the answer in the frame it came in.
+   */
+  get placeholdersDue(): boolean {
+    return this.showShimmer.value && !this.answeredSinceShimmer;
+  }
+
   /** A repository on a fresh client for every call. */
   private repository(): HomeRepository {
     return new HomeRepository(new ApiService());
@@ -77,10 +87,14 @@ export class HomeViewModel extends ChangeNotifier {
    */
   async getMemberTrips({ showLoadingShimmer = false }: { showLoadingShimmer?: boolean } = {}): Promise<void> {
     const ticket = this.tripFetches.begin();
-    if (showLoadingShimmer) this.afterFrame(() => (this.showShimmer.value = true));
+    if (showLoadingShimmer) {
+      this.answeredSinceShimmer = false;
+      this.afterFrame(() => (this.showShimmer.value = true));
+    }
     try {
       const answer = await this.repository().getMemberTrips();
       if (!this.tripFetches.isCurrent(ticket)) return;
+      this.answeredSinceShimmer = true;
       // Also ends the placeholders of an earlier fetch that is still waiting.
       this.afterFrame(() => (this.showShimmer.value = false));
       if (answer instanceof TripDetail) {
@@ -93,6 +107,7 @@ export class HomeViewModel extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       if (!this.tripFetches.isCurrent(ticket)) return;
+      this.answeredSinceShimmer = true;
       this.lastFetchFailed = true;
       // Also the placeholders of an older fetch, whose answer is dropped now.
       this.afterFrame(() => (this.showShimmer.value = false));
@@ -110,6 +125,7 @@ export class HomeViewModel extends ChangeNotifier {
     this.etaFetches.clear();
     this.tripsLoaded = false;
     this.lastFetchFailed = false;
+    this.answeredSinceShimmer = true;
   }
 
   /**

@@ -6,7 +6,14 @@ import { Pages } from '../../app/pages.tsx';
 import { useMountedRef } from '../../app/useMountedRef.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { rebookTrip } from './bookingEntry.tsx';
-import { ActivateRow, CardLink, DottedRule, openActiveTrip, useCardOpener } from './CardParts.tsx';
+import {
+  ActivateRow,
+  CardLink,
+  DottedRule,
+  openActiveTrip,
+  sameCardProps,
+  useCardOpener,
+} from './CardParts.tsx';
 import { HomeViewModel } from './HomeViewModel.ts';
 import { CardColors, completedCardView } from './tripCardRules.ts';
 import './home.css';
@@ -85,4 +92,4 @@ export const TripCompletedWidget = memo(function TripCompletedWidget({
       )}
     </article>
   );
-});
+}, sameCardProps);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { groupJson, legJson, tripsAnswer } from '../../api/models/memberTrips.fixture.ts';
+import { beginNewEra } from '../../api/requestSequence.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { CreateRequestModel } from '../booking/CreateRequestModel.ts';
 import { HomeViewModel } from './HomeViewModel.ts';
@@ -265,6 +266,33 @@ describe('a long day on the Home tab', () => {
       expect(etaLegs()).toEqual(legIds.flatMap((id) => [id, id]));
       // The later answer of the same day keeps every card on the page.
       expect(cards()).toHaveLength(legIds.length);
+    },
+  );
+
+  it(
+    'asks every ETA before the cards below the first screen are drawn, and sends the usage log after them',
+    { timeout: 30_000 },
+    async () => {
+      // The usage log still owed by the tests before belongs to their sign-in.
+      beginNewEra();
+      t.broker['v2/MemberTrips'] = longDay();
+      t.broker['v2/GetTripETA'] = { json: { StatusCode: 200, HasError: 0, Data: live } };
+      t.show(<WelcomeScreen />);
+      await screen.findByTestId('home-trips');
+      await waitFor(() => expect(etaLegs()).toEqual(legIds), slow);
+      // Every leg asked for while most cards are still to come.
+      expect(cards().length).toBeLessThan(legIds.length / 2);
+      // No redraw tells the log has gone: vi.waitFor polls on real timers.
+      await vi.waitFor(() => expect(t.calls('v2/LogWMRResponse')).toHaveLength(legIds.length), slow);
+      const kinds = t.seen
+        .map((r) => new URL(r.url).pathname)
+        .filter((p) => p.endsWith('/GetTripETA') || p.endsWith('/LogWMRResponse'));
+      expect(kinds.lastIndexOf('/api/v2/GetTripETA')).toBeLessThan(kinds.indexOf('/api/v2/LogWMRResponse'));
+      await waitFor(
+        () => expect(screen.getByTestId('home-trips')).toHaveAttribute('data-complete', 'true'),
+        slow,
+      );
+      expect(etaLegs()).toEqual(legIds);
     },
   );
 

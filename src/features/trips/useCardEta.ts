@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiService } from '../../api/ApiService.ts';
 import type { EtaResponse } from '../../api/models/eta.ts';
 import { HomeRepository } from '../../api/repositories/HomeRepository.ts';
+import { etaKey, fetchStateOf, NO_ETA, type CardEtaBoard } from './cardEtaBoard.ts';
 import { rideStatusOf, type EtaFetchState } from './tripCardRules.ts';
 
 /** One ETA request of a card: the answer and the provider's status in words (null when it carries none). */
@@ -23,10 +24,16 @@ export interface CardEta {
   isEtaStatusKnown: boolean;
 }
 
+/** The Home list's ETAs; a card outside the list (none given) asks for its own. */
+export const CardEtaBoardContext = createContext<CardEtaBoard | null>(null);
+
+const noSubscription = () => () => undefined;
+
 /**
  * The card's ETA: asked when the row appears and again at each `refreshTick`, never on a mere redraw, so an
  * answer that redraws the page cannot start another request. The status line keeps its last text when an
- * answer carries no status or the request fails.
+ * answer carries no status or the request fails. Inside the Home list the list's board asks (before the
+ * card is drawn, once per refresh) and the card only reads the answer.
  */
 export function useCardEta(
   tripLegId: number | null,
@@ -34,9 +41,16 @@ export function useCardEta(
   enabled: boolean,
   refreshTick: number,
 ): CardEta {
+  const board = useContext(CardEtaBoardContext);
+  const key = etaKey(tripLegId ?? 0, providerId);
+  const subscribe = useCallback(
+    (listener: () => void) => (board ? board.subscribe(key, listener) : noSubscription()),
+    [board, key],
+  );
+  const fromBoard = useSyncExternalStore(subscribe, () => (board ? board.stateOf(key) : NO_ETA));
   // The request a render stands for; the answer kept is pending until it answers this one. Derived,
   // not set in an effect, so a card draws once as pending and once per answer.
-  const request = `${tripLegId ?? ''}|${providerId}|${refreshTick}`;
+  const request = `${key}|${refreshTick}`;
   const [kept, setKept] = useState<{ answer: EtaResponse | null; lastError: string | null; for: string }>({
     answer: null,
     lastError: null,
@@ -45,7 +59,7 @@ export function useCardEta(
   const [status, setStatus] = useState({ etaStatusText: '', isEtaStatusKnown: false });
 
   useEffect(() => {
-    if (!enabled) return;
+    if (!enabled || board) return;
     let live = true;
     getETAFromTrip(tripLegId ?? 0, providerId).then(
       ({ answer, status: read }) => {
@@ -61,8 +75,15 @@ export function useCardEta(
     return () => {
       live = false;
     };
-  }, [tripLegId, providerId, enabled, refreshTick, request]);
+  }, [tripLegId, providerId, enabled, refreshTick, request, board]);
 
+  if (board) {
+    return {
+      fetch: fetchStateOf(fromBoard, enabled, refreshTick),
+      etaStatusText: fromBoard.etaStatusText,
+      isEtaStatusKnown: fromBoard.isEtaStatusKnown,
+    };
+  }
   const fetch: EtaFetchState = {
     pending: enabled && kept.for !== request,
     answer: kept.answer,
