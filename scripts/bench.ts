@@ -82,7 +82,11 @@ function installMarkers(): void {
   const watches: Array<[string, () => boolean]> = [
     [
       'signIn',
-      () => Array.from(document.querySelectorAll('.route-page h1'), (h) => h.textContent).includes('Sign In'),
+      () =>
+        Array.from(document.querySelectorAll('.route-page h1')).some(
+          // A page rendered ahead but still hidden is not yet on screen.
+          (h) => h.textContent === 'Sign In' && h.checkVisibility(),
+        ),
     ],
     ['firstCard', () => document.querySelector('[data-testid^="trip-card-"]') !== null],
     ['allGroups', () => document.querySelector('[data-testid="home-trips"][data-complete="true"]') !== null],

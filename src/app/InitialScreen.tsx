@@ -1,8 +1,8 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { platform } from '../platform/index.ts';
 import { LocationHelper } from './locationHelper.ts';
 import { pendingChunk } from './lazyPage.tsx';
-import { pushAndRemoveUntil } from './navigator.ts';
+import { navigatorKey, pushAndRemoveUntil } from './navigator.ts';
 import { Pages } from './pages.tsx';
 import { SharedPreferencesHelper } from './preferences.ts';
 import { PrefKeys } from './prefKeys.ts';
@@ -18,35 +18,36 @@ const readLoggedIn = () => SharedPreferencesHelper.getBoolValue(PrefKeys.isLogge
 const firstPage = (loggedIn: boolean | null): ReactElement =>
   loggedIn === true ? <Pages.LandingScreenWithBottomBar initialIndex={0} /> : <Pages.LoginScreen />;
 
-/** Replaces the whole stack by the first real page, chosen by the stored sign-in flag. */
-export async function changeRoute(): Promise<void> {
-  void pushAndRemoveUntil(firstPage(await readLoggedIn()));
+/** The first page, rendered ahead during the splash for the sign-in flag read then. */
+interface FirstRoute {
+  page: ReactElement;
+  loggedIn: boolean;
+}
+
+/**
+ * Replaces the whole stack by the first real page, chosen by the stored sign-in flag; the page rendered
+ * ahead is revealed when the flag still points at it.
+ */
+export async function changeRoute(ahead: FirstRoute | null = null): Promise<void> {
+  const loggedIn = (await readLoggedIn()) === true;
+  void pushAndRemoveUntil(ahead && ahead.loggedIn === loggedIn ? ahead.page : firstPage(loggedIn));
 }
 
 /**
  * What the first route needs, loaded during the splash's waits: the view models with the API client
  * behind them, and the chunk of the page the stored flag points at now. Started once the splash is
- * painted, so their code does not hold its first frame. Answers that page once it can render, with
- * the rehearsal that warms it; the flag is read again when the route changes, and a failed load here
- * is tried again by that route.
+ * painted, so their code does not hold its first frame. Answers that page once it can render; the
+ * flag is read again when the route changes, and a failed load here is tried again by that route.
  */
-interface FirstRoute {
-  page: ReactElement;
-  Rehearsal: ComponentType<{ page: ReactElement }>;
-}
-
 async function loadFirstRoute(): Promise<FirstRoute | null> {
   await whenPainted();
   // The pages' face: in before the first page is laid out, so that page is not laid out twice.
   void document.fonts?.load('1em Montserrat').catch(() => undefined);
-  const page = firstPage(await readLoggedIn());
+  const loggedIn = (await readLoggedIn()) === true;
+  const page = firstPage(loggedIn);
   try {
-    const [{ Rehearsal }] = await Promise.all([
-      import('./Rehearsal.tsx'),
-      whenAppServicesLoaded(),
-      pendingChunk(page),
-    ]);
-    return { page, Rehearsal };
+    await Promise.all([whenAppServicesLoaded(), pendingChunk(page)]);
+    return { page, loggedIn };
   } catch (error) {
     console.warn('Start-up: the first page could not be loaded ahead', error);
     return null;
@@ -57,13 +58,14 @@ async function loadFirstRoute(): Promise<FirstRoute | null> {
 export function InitialScreen() {
   const [offset, setOffset] = useState(-200);
   const [opacity, setOpacity] = useState(0);
-  const [rehearsed, setRehearsed] = useState<FirstRoute | null>(null);
 
   useEffect(() => {
     LocationHelper.shared.init();
     let cancelled = false;
+    // Rendered hidden during the waits, so the route change only reveals it.
     const firstRoute = loadFirstRoute().then((loaded) => {
-      if (!cancelled) setRehearsed(loaded);
+      if (loaded && !cancelled) navigatorKey.current.prepare(loaded.page);
+      return loaded;
     });
     void (async () => {
       // The package information is read only to pace the splash; a failed read still routes.
@@ -76,14 +78,16 @@ export function InitialScreen() {
       // Where the splash's own waits end; the bench measures the first page's paint from here.
       performance.mark('splash-waits-end');
       // Loaded long before on any usual phone; on a very slow network the splash stays until it is.
-      await firstRoute;
+      const ahead = await firstRoute;
       // The pages need the view models; a failed download of theirs is tried once more.
       await whenAppServicesLoaded().catch(() => undefined);
       if (cancelled) return;
-      void changeRoute();
+      void changeRoute(navigatorKey.current.prepared?.element === ahead?.page ? ahead : null);
     })();
     return () => {
       cancelled = true;
+      // A splash closed before its route change leaves no hidden page behind.
+      navigatorKey.current.dropPrepared();
     };
   }, []);
 
@@ -99,7 +103,6 @@ export function InitialScreen() {
           style={{ left: offset, opacity }}
         />
       </div>
-      {rehearsed && <rehearsed.Rehearsal page={rehearsed.page} />}
     </div>
   );
 }

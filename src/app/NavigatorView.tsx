@@ -1,4 +1,14 @@
-import { createContext, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Activity,
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { feedback, type FeedbackState } from './feedback.ts';
 import { focusInto, focusOpener } from './routeFocus.ts';
 import { navigatorKey, trackFocus, type AppNavigator, type AppRoute } from './navigator.ts';
@@ -98,6 +108,33 @@ function RouteFrame({
   );
 }
 
+/**
+ * A page rendered ahead that fails shows nothing while hidden and is rendered anew when its push reveals
+ * it; a shown page's error goes on up.
+ */
+class PreparedGuard extends Component<
+  { prepared: boolean; children: ReactNode },
+  { error: unknown; aheadFailed: boolean }
+> {
+  state: { error: unknown; aheadFailed: boolean } = { error: null, aheadFailed: false };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  static getDerivedStateFromProps(
+    props: { prepared: boolean },
+    state: { error: unknown; aheadFailed: boolean },
+  ) {
+    if (state.error !== null && props.prepared) return { error: null, aheadFailed: true };
+    if (!props.prepared && state.aheadFailed) return { aheadFailed: false };
+    return null;
+  }
+  render() {
+    if (this.state.aheadFailed) return null;
+    if (this.state.error !== null) throw this.state.error;
+    return this.props.children;
+  }
+}
+
 function Loading() {
   return <div className="route-loading" aria-busy="true" />;
 }
@@ -138,28 +175,35 @@ export function NavigatorView({
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
+  const prepared = navigator.prepared;
+  const shown = prepared ? [...routes, prepared] : routes;
   return (
     <>
-      {routes.map((route, index) => {
+      {shown.map((route, index) => {
+        const isPrepared = route === prepared;
         const coveredPage = route.kind === 'page' && index < topPage;
         const underOverlay = index < routes.length - 1;
         const content = (
           <RouteView route={route} navigator={navigator}>
-            <Suspense fallback={<Loading />}>{route.element}</Suspense>
+            <PreparedGuard prepared={isPrepared}>
+              <Suspense fallback={<Loading />}>{route.element}</Suspense>
+            </PreparedGuard>
           </RouteView>
         );
         if (route.kind === 'page') {
+          // Every page sits in an Activity, so the page rendered ahead keeps its tree when its push reveals it.
           return (
-            <RouteFrame
-              key={route.key}
-              route={route}
-              className="route-page"
-              hidden={coveredPage}
-              inert={underOverlay || blocked}
-              ariaHidden={underOverlay}
-            >
-              {content}
-            </RouteFrame>
+            <Activity key={route.key} mode={isPrepared ? 'hidden' : 'visible'}>
+              <RouteFrame
+                route={route}
+                className="route-page"
+                hidden={coveredPage}
+                inert={isPrepared || underOverlay || blocked}
+                ariaHidden={isPrepared || underOverlay}
+              >
+                {content}
+              </RouteFrame>
+            </Activity>
           );
         }
         return (

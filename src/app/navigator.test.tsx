@@ -335,3 +335,69 @@ describe('pages loaded as chunks of their own', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a page rendered ahead of its push', () => {
+  function Counted({ log }: { log: string[] }) {
+    const renders = useRef(0);
+    renders.current += 1;
+    useEffect(() => {
+      log.push(`mounted after ${renders.current} render(s)`);
+    }, [log]);
+    return <h1>Sign In</h1>;
+  }
+
+  it('stays hidden and runs no effect until the push of the same element reveals the same tree', async () => {
+    const nav = new AppNavigator();
+    const log: string[] = [];
+    void nav.push(<p>splash</p>);
+    const page = <Counted log={log} />;
+    render(<NavigatorView navigator={nav} />);
+    act(() => nav.prepare(page));
+    await waitFor(() => expect(document.querySelector('h1')).not.toBeNull());
+    expect(screen.queryByRole('heading', { name: 'Sign In' })).toBeNull();
+    expect(log).toEqual([]);
+    let done: Promise<unknown> = Promise.resolve('not pushed');
+    act(() => {
+      done = nav.pushAndRemoveUntil(page);
+    });
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(log).toEqual(['mounted after 1 render(s)']);
+    expect(nav.prepared).toBeNull();
+    act(() => void nav.pushAndRemoveUntil('next'));
+    expect(await done).toBeNull();
+  });
+
+  it.each<[string, (nav: AppNavigator) => unknown]>([
+    ['a push of another page', (nav) => nav.pushAndRemoveUntil(<h2>Home</h2>)],
+    ['a drop', (nav) => nav.dropPrepared()],
+  ])('is discarded by %s, leaving no hidden page behind', (_, discard) => {
+    const nav = new AppNavigator();
+    void nav.push(<p>splash</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => nav.prepare(<Counted log={[]} />));
+    act(() => void discard(nav));
+    expect(nav.prepared).toBeNull();
+    expect(document.querySelector('h1')).toBeNull();
+  });
+
+  it('that fails to render shows nothing: the splash stays, and its push renders it anew', () => {
+    const nav = new AppNavigator();
+    let ready = false;
+    function NotYet() {
+      if (!ready) throw new Error('no view model yet');
+      return <h1>Sign In</h1>;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    void nav.push(<p>splash</p>);
+    render(<NavigatorView navigator={nav} />);
+    const page = <NotYet />;
+    act(() => nav.prepare(page));
+    expect(screen.getByText('splash')).toBeVisible();
+    expect(document.querySelector('h1')).toBeNull();
+    ready = true;
+    act(() => void nav.pushAndRemoveUntil(page));
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    vi.restoreAllMocks();
+  });
+});

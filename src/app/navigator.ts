@@ -68,8 +68,34 @@ export class AppNavigator extends ChangeNotifier {
   /** Called with a chunk that is still loading after `slowChunkDelayMs`. */
   onSlowChunk: ((chunk: Promise<void>) => void) | null = null;
 
+  // A page rendered hidden ahead of its push (the first page, during the splash), adopted by the push
+  // that brings the same element, so that push only reveals what is already drawn.
+  private preparedPage: { route: AppRoute; done: Promise<unknown> } | null = null;
+
   get routes(): readonly AppRoute[] {
     return this.stack;
+  }
+
+  /** The page rendered hidden ahead of its push, if any. */
+  get prepared(): AppRoute | null {
+    return this.preparedPage?.route ?? null;
+  }
+
+  /**
+   * Renders a page hidden, none of its effects run, until `pushAndRemoveUntil` is given the same element.
+   * A later `prepare`, any other such push or `dropPrepared` discards it.
+   */
+  prepare(element: ReactNode): void {
+    const { route, done } = makeRoute(element, {});
+    this.preparedPage = { route, done };
+    this.notifyListeners();
+  }
+
+  /** Discards the hidden page (it failed to render, or its push will not come). */
+  dropPrepared(route?: AppRoute): void {
+    if (!this.preparedPage || (route && this.preparedPage.route !== route)) return;
+    this.preparedPage = null;
+    this.notifyListeners();
   }
 
   get top(): AppRoute | undefined {
@@ -151,6 +177,17 @@ export class AppNavigator extends ChangeNotifier {
     keep: (route: AppRoute) => boolean = () => false,
     options: RouteOptions = {},
   ): Promise<T | null> {
+    const prepared = this.preparedPage;
+    this.preparedPage = null;
+    if (prepared && prepared.route.element === element) {
+      // Shown at once over everything asked for before, as a new push would be.
+      const removed = this.stack.filter((r) => !keep(r));
+      this.stack = [...this.stack.filter(keep), prepared.route];
+      this.notifyListeners();
+      for (const r of removed) r.complete(null);
+      return prepared.done as Promise<T | null>;
+    }
+    if (prepared) this.notifyListeners();
     const { route, done } = makeRoute<T>(element, options);
     this.whenLoaded(element, () => {
       const { before, after } = this.split(route);
