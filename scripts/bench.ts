@@ -204,8 +204,40 @@ interface HomeFigures {
   etaAnswers: number;
   lastEta: number;
   heaps: number[];
+  /** The heap snapshot's sizes by node type at cycle 2 and at the last cycle. */
+  objectHeaps: Array<Record<string, number>>;
   legs: number;
 }
+
+// A heap snapshot's sizes by node type. Compiled code is what the engine keeps adding while it optimises,
+// and native objects include the bench's own resource-timing buffer: neither is an object of the app's.
+async function heapByType(cdp: CDPSession): Promise<Record<string, number>> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snapshot.snapshot.meta.node_types[0];
+  const sizes: Record<string, number> = {};
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]!] ?? '?';
+    sizes[type] = (sizes[type] ?? 0) + snapshot.nodes[i + sizeAt]!;
+  }
+  return sizes;
+}
+
+const appObjects = (sizes: Record<string, number> | undefined) =>
+  Object.entries(sizes ?? {}).reduce(
+    (sum, [type, size]) => (type === 'code' || type === 'native' ? sum : sum + size),
+    0,
+  );
 
 async function measureHome(browser: Browser, appURL: string, sim: Simulator): Promise<HomeFigures> {
   registerManyTripsScenario(sim);
@@ -260,6 +292,7 @@ async function measureHome(browser: Browser, appURL: string, sim: Simulator): Pr
     .waitFor({ timeout: 120_000 });
   await networkQuiet(page, () => open);
   const heaps: number[] = [];
+  const objectHeaps: Array<Record<string, number>> = [];
   for (let cycle = 1; cycle <= REFRESH_CYCLES; cycle++) {
     const before = tripFetches;
     await page.clock.runFor(30_000);
@@ -267,6 +300,7 @@ async function measureHome(browser: Browser, appURL: string, sim: Simulator): Pr
     await networkQuiet(page, () => open);
     await cdp.send('HeapProfiler.collectGarbage');
     heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+    if (cycle === 2 || cycle === REFRESH_CYCLES) objectHeaps.push(await heapByType(cdp));
   }
   await context.close();
   return {
@@ -276,6 +310,7 @@ async function measureHome(browser: Browser, appURL: string, sim: Simulator): Pr
     etaAnswers: phase1.etaAnswers,
     lastEta: phase1.lastEta,
     heaps,
+    objectHeaps,
     legs,
   };
 }
@@ -316,6 +351,7 @@ async function main(): Promise<void> {
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  const signedMb = (n: number) => `${n >= 0 ? '+' : ''}${mb(n)}`;
   const appFcp = median(appRuns.map((r) => r.fcp));
   const bareFcp = median(bareRuns);
   const signIn = median(appRuns.map((r) => r.signIn));
@@ -386,15 +422,32 @@ async function main(): Promise<void> {
       },
       {
         figure: `JS heap after GC, cycle 2 to ${REFRESH_CYCLES}`,
-        app: `${growth >= 0 ? '+' : ''}${mb(growth)}`,
+        app: signedMb(growth),
         'bare React page': '-',
         budget: `<= ${BUDGET.heapGrowthMb} MB`,
         holds: growth <= BUDGET.heapGrowthMb * 1024 * 1024,
+      },
+      {
+        figure: `heap snapshot without compiled code and native objects, cycle 2 to ${REFRESH_CYCLES}`,
+        app: signedMb(appObjects(home.objectHeaps[1]) - appObjects(home.objectHeaps[0])),
+        'bare React page': '-',
+        budget: '-',
+        holds: true,
       },
     );
   }
 
   console.log(`\nAt 4x CPU throttling, ${new Date().toISOString()}`);
+  if (home) {
+    const [second, last] = home.objectHeaps;
+    const types = Object.keys({ ...second, ...last });
+    console.table(
+      types.map((type) => ({
+        'heap snapshot node type': type,
+        'cycle 2 to last': signedMb((last?.[type] ?? 0) - (second?.[type] ?? 0)),
+      })),
+    );
+  }
   if (home)
     console.table(home.heaps.map((heap, i) => ({ 'refresh cycle': i + 1, 'JS heap after GC': mb(heap) })));
   console.table(rows.map((r) => ({ ...r, holds: r.holds ? 'yes' : 'NO' })));
