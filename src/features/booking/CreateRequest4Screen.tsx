@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { BookingPickerField } from './BookingPickerField.tsx';
 import type { Trip } from '../../api/models/memberTrips.ts';
 import { useGuardedAction, withLoader } from '../../app/guardedAction.ts';
 import { navigateToPage, pushAndRemoveUntil } from '../../app/navigator.ts';
@@ -170,8 +171,6 @@ export default function CreateRequest4Screen({ isRebook, sourceTrip }: CreateReq
   };
 
   const losId = useId();
-  const dateId = useId();
-  const reasonId = useId();
   return (
     <div className="booking-page" data-testid={isRebook ? 'create-request-4-rebook' : 'create-request-4'}>
       <AppBarWidget />
@@ -189,41 +188,21 @@ export default function CreateRequest4Screen({ isRebook, sourceTrip }: CreateReq
           <input id={losId} className="booking-input" readOnly value={losText} placeholder="Curb to Curb" />
         </div>
         {!model.isFromSO && (
-          <div className="booking-field">
-            <span id={dateId} className="booking-label">
-              Appointment Date
-            </span>
-            <button
-              type="button"
-              className="booking-input"
-              aria-labelledby={dateId}
-              aria-describedby={`${dateId}-value`}
-              onClick={() => void pickDate()}
-              data-testid="appointment-date"
-            >
-              <span id={`${dateId}-value`} className={dateText ? undefined : 'booking-input-placeholder'}>
-                {dateText || 'ex. month / date / year'}
-              </span>
-            </button>
-          </div>
+          <BookingPickerField
+            label="Appointment Date"
+            value={dateText}
+            placeholder="ex. month / date / year"
+            onPick={() => void pickDate()}
+            testId="appointment-date"
+          />
         )}
-        <div className="booking-field">
-          <span id={reasonId} className="booking-label">
-            Reason for Appointment
-          </span>
-          <button
-            type="button"
-            className="booking-input"
-            aria-labelledby={reasonId}
-            aria-describedby={`${reasonId}-value`}
-            onClick={() => void pickReason()}
-            data-testid="appointment-reason"
-          >
-            <span id={`${reasonId}-value`} className={reasonText ? undefined : 'booking-input-placeholder'}>
-              {reasonText || 'Select One'}
-            </span>
-          </button>
-        </div>
+        <BookingPickerField
+          label="Reason for Appointment"
+          value={reasonText}
+          placeholder="Select One"
+          onPick={() => void pickReason()}
+          testId="appointment-reason"
+        />
         <div className="booking-row">
           <Stepper
             label="No. of Child Seats"

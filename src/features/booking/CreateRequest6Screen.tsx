@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { BookingPickerField } from './BookingPickerField.tsx';
 import { dialCallCentre } from '../../app/callCentre.ts';
 import type { Trip } from '../../api/models/memberTrips.ts';
 import { showToast, ToastColors } from '../../app/feedback.ts';
@@ -61,28 +62,19 @@ function AddressButton({
   onPress: () => void;
 }) {
   const text = useValue(controller ?? EMPTY).text;
-  const id = useId();
   return (
-    <div className="booking-field">
-      <span id={id} className="booking-label">
-        Address
-      </span>
-      <button
-        type="button"
-        className="booking-input"
-        aria-labelledby={id}
-        aria-describedby={`${id}-v`}
-        onClick={onPress}
-        data-testid={`${side}-address`}
-      >
-        <span id={`${id}-v`} className={text ? undefined : 'booking-input-placeholder'}>
-          {text || 'Add / Select Address'}
-        </span>
+    <BookingPickerField
+      label="Address"
+      value={text}
+      placeholder="Add / Select Address"
+      onPick={onPress}
+      testId={`${side}-address`}
+      after={
         <span aria-hidden="true" style={{ float: 'right' }}>
           ›
         </span>
-      </button>
-    </div>
+      }
+    />
   );
 }
 
@@ -289,8 +281,8 @@ export default function CreateRequest6Screen({
         : 'Confirm Ride';
   const home = model.dropAddressType === AppointmentAddressType.home;
   const chipText = home ? model.appointmentTime : model.pickupTime;
-  const reasonId = useId();
   const switchId = useId();
+  const sectionId = useId();
   if (!ready) return null;
   return (
     <div className="booking-page" data-testid={`create-request-6-leg-${legSequenceNumber}`}>
@@ -328,24 +320,14 @@ export default function CreateRequest6Screen({
             </span>
           </div>
         )}
-        <div className="booking-field">
-          <span id={reasonId} className="booking-label">
-            Reason for Appointment
-          </span>
-          <button
-            type="button"
-            className="booking-input"
-            aria-labelledby={reasonId}
-            aria-describedby={`${reasonId}-v`}
-            onClick={() => void pickReason()}
-          >
-            <span id={`${reasonId}-v`} className={reasonText ? undefined : 'booking-input-placeholder'}>
-              {reasonText || 'Select One'}
-            </span>
-          </button>
-        </div>
-        <section className="booking-card" aria-labelledby={`${reasonId}-pickup`}>
-          <h2 id={`${reasonId}-pickup`}>
+        <BookingPickerField
+          label="Reason for Appointment"
+          value={reasonText}
+          placeholder="Select One"
+          onPick={() => void pickReason()}
+        />
+        <section className="booking-card" aria-labelledby={`${sectionId}-pickup`}>
+          <h2 id={`${sectionId}-pickup`}>
             Pickup<span className="booking-red-text"> *</span>
           </h2>
           <AddressButton
@@ -355,8 +337,8 @@ export default function CreateRequest6Screen({
           />
           <ContactFields model={model} side={AppointmentLocation.pickup} />
         </section>
-        <section className="booking-card" aria-labelledby={`${reasonId}-drop`}>
-          <h2 id={`${reasonId}-drop`}>
+        <section className="booking-card" aria-labelledby={`${sectionId}-drop`}>
+          <h2 id={`${sectionId}-drop`}>
             Dropoff<span className="booking-red-text"> *</span>
           </h2>
           <AddressButton

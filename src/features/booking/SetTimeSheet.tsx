@@ -1,21 +1,16 @@
 // What the two "Set Time" sheets share: the frame, the time button, the section shown once the first time
 // is picked with its Cancel / Confirm row, and the travel estimate behind the computed time.
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useRoute } from '../../app/NavigatorView.tsx';
 import { RequestSequence } from '../../api/requestSequence.ts';
 import { FilledButton, OutlinedButton } from '../../kit/FilledButton.tsx';
 import { SheetFrame } from './BookingSheet.tsx';
+import { BookingPickerField } from './BookingPickerField.tsx';
 import type { CreateRequestModel } from './CreateRequestModel.ts';
 import './booking.css';
 
-export function TimeField({
-  label,
-  value,
-  placeholder,
-  error,
-  onPick,
-  testId,
-}: {
+/** The sheets' time button: a picker field with a clock before its text. */
+export function TimeField(props: {
   label: string;
   value: string;
   placeholder: string;
@@ -23,33 +18,7 @@ export function TimeField({
   onPick: () => void;
   testId: string;
 }) {
-  const id = useId();
-  return (
-    <div className="booking-field">
-      <span id={id} className="booking-label">
-        {label}
-      </span>
-      <button
-        type="button"
-        className={`booking-input${error ? ' error' : ''}`}
-        aria-labelledby={id}
-        aria-describedby={`${id}-value${typeof error === 'string' ? ` ${id}-error` : ''}`}
-        aria-invalid={error ? true : undefined}
-        onClick={onPick}
-        data-testid={testId}
-      >
-        <span aria-hidden="true">🕒 </span>
-        <span id={`${id}-value`} className={value ? undefined : 'booking-input-placeholder'}>
-          {value || placeholder}
-        </span>
-      </button>
-      {typeof error === 'string' && (
-        <span id={`${id}-error`} className="booking-error-text" role="alert">
-          {error}
-        </span>
-      )}
-    </div>
-  );
+  return <BookingPickerField {...props} before={<span aria-hidden="true">🕒 </span>} />;
 }
 
 function SheetActions({ canConfirm, onConfirm }: { canConfirm: boolean; onConfirm: () => void }) {
