@@ -20,7 +20,11 @@ export const TripStatus = {
 } as const;
 export type TripStatus = (typeof TripStatus)[keyof typeof TripStatus];
 
-const TRIP_STATUSES: readonly TripStatus[] = Object.values(TripStatus);
+/** The statuses by their lower-case names; the first of two names alike wins. */
+const TRIP_STATUS_BY_NAME = new Map<string, TripStatus>();
+for (const status of Object.values(TripStatus)) {
+  if (!TRIP_STATUS_BY_NAME.has(status.toLowerCase())) TRIP_STATUS_BY_NAME.set(status.toLowerCase(), status);
+}
 
 /** The text form of a JSON value as the broker's status and provider fields are compared: null is "null". */
 export function jsonValueText(value: unknown): string {
@@ -33,7 +37,7 @@ export function jsonValueText(value: unknown): string {
 /** The first status whose name equals the text, ignoring case; "No Show" and the like are unrecognized. */
 export function tripStatusFromJson(value: unknown): TripStatus {
   const text = jsonValueText(value).toLowerCase();
-  return TRIP_STATUSES.find((s) => s.toLowerCase() === text) ?? TripStatus.unrecognized;
+  return TRIP_STATUS_BY_NAME.get(text) ?? TripStatus.unrecognized;
 }
 
 /** A field the broker sends as a number or a text: kept as it came, never refused. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useGuardedAction } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { useValue } from '../../app/useNotifier.ts';
@@ -39,6 +39,10 @@ export default function WelcomeScreen() {
   const showShimmer = useValue(home.showShimmer);
   const route = useOptionalRoute();
   const [refreshTick, setRefreshTick] = useState(0);
+  // One list per answer: a redraw of the page (the placeholders' flag falling a frame later) hands the
+  // list the same groups, so it is not drawn again.
+  const tripDetail = home.tripDetail;
+  const groups = useMemo(() => tripDetail.getCurrentTripsList(), [tripDetail]);
   const opened = useRef(false);
 
   const refresh = useCallback(() => {
@@ -84,7 +88,7 @@ export default function WelcomeScreen() {
             {!showShimmer && home.tripsNotLoaded ? (
               <TripsNotLoaded />
             ) : (
-              <TripsArea showShimmer={showShimmer} groups={home.tripDetail.getCurrentTripsList()} />
+              <TripsArea showShimmer={showShimmer} groups={groups} />
             )}
           </div>
         </HomeRefreshContext.Provider>
