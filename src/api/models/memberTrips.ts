@@ -336,11 +336,9 @@ function allCompleted(g: CurrentTrip): boolean {
   return g.legs.every((t) => t.isCompleted);
 }
 
-/** Open trips first, then fully completed ones, then fully cancelled ones; otherwise the answer's order. */
-function compareCurrentTrips(a: CurrentTrip, b: CurrentTrip): number {
-  const cancelled = Number(allCancelled(a)) - Number(allCancelled(b));
-  if (cancelled !== 0) return cancelled;
-  return Number(allCompleted(a)) - Number(allCompleted(b));
+/** Fully cancelled groups after the others, and within each part fully completed ones last. */
+function currentTripRank(g: CurrentTrip): number {
+  return (allCancelled(g) ? 2 : 0) + (allCompleted(g) ? 1 : 0);
 }
 
 /** The member's trips: the last answer of the trip list. An empty one has no `memberTripResponse`. */
@@ -375,7 +373,9 @@ export class TripDetail {
   getCurrentTripsList(): CurrentTrip[] {
     const groups = this.memberTripResponse?.currentTrips;
     if (!groups) return [];
-    groups.sort(compareCurrentTrips);
+    // Each group's rank once, not at every comparison: a long day holds hundreds of legs.
+    const ranks = new Map(groups.map((g) => [g, currentTripRank(g)]));
+    groups.sort((a, b) => ranks.get(a)! - ranks.get(b)!);
     return groups.filter((g) => g.legs.length > 0);
   }
 
