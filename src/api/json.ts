@@ -69,17 +69,27 @@ export function reqList<T>(o: JsonObject, key: string, item: (v: unknown, index:
 }
 
 // Optional reads: absent or null give undefined; a present value of the wrong type still throws.
+// Each reads the value once: a long answer (hundreds of trip legs) is decoded field by field.
 export function optInt(o: JsonObject, key: string): number | undefined {
-  return has(o, key) ? reqInt(o, key) : undefined;
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer');
+  return v;
 }
 export function optNum(o: JsonObject, key: string): number | undefined {
   return has(o, key) ? reqNum(o, key) : undefined;
 }
 export function optText(o: JsonObject, key: string): string | undefined {
-  return has(o, key) ? reqText(o, key) : undefined;
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') fail(key, 'a text');
+  return v;
 }
 export function optBool(o: JsonObject, key: string): boolean | undefined {
-  return has(o, key) ? reqBool(o, key) : undefined;
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') fail(key, 'a truth value');
+  return v;
 }
 export function optObject(o: JsonObject, key: string): JsonObject | undefined {
   return has(o, key) ? reqObject(o, key) : undefined;

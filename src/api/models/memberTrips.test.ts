@@ -119,6 +119,7 @@ describe('TripDetail groupings', () => {
       ['completed before cancelled', [cancelled(6), completed(7)], [7, 6]],
       ['stable among equals', [completed(8), cancelled(9), completed(10), open(11)], [11, 8, 10, 9]],
       ['cancelled and completed counts as cancelled', [cancelledAndCompleted(12), completed(13)], [13, 12]],
+      ['among cancelled ones, completed last', [cancelledAndCompleted(14), cancelled(15)], [15, 14]],
     ])('%s', (_name, groups, order) => {
       const d = detail({ current: groups });
       expect(d.getCurrentTripsList().map((g) => g.tripId)).toEqual(order);

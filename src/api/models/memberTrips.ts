@@ -20,7 +20,11 @@ export const TripStatus = {
 } as const;
 export type TripStatus = (typeof TripStatus)[keyof typeof TripStatus];
 
-const TRIP_STATUSES: readonly TripStatus[] = Object.values(TripStatus);
+/** The statuses by their lower-case names; the first of two names alike wins. */
+const TRIP_STATUS_BY_NAME = new Map<string, TripStatus>();
+for (const status of Object.values(TripStatus)) {
+  if (!TRIP_STATUS_BY_NAME.has(status.toLowerCase())) TRIP_STATUS_BY_NAME.set(status.toLowerCase(), status);
+}
 
 /** The text form of a JSON value as the broker's status and provider fields are compared: null is "null". */
 export function jsonValueText(value: unknown): string {
@@ -33,7 +37,7 @@ export function jsonValueText(value: unknown): string {
 /** The first status whose name equals the text, ignoring case; "No Show" and the like are unrecognized. */
 export function tripStatusFromJson(value: unknown): TripStatus {
   const text = jsonValueText(value).toLowerCase();
-  return TRIP_STATUSES.find((s) => s.toLowerCase() === text) ?? TripStatus.unrecognized;
+  return TRIP_STATUS_BY_NAME.get(text) ?? TripStatus.unrecognized;
 }
 
 /** A field the broker sends as a number or a text: kept as it came, never refused. */
@@ -332,11 +336,9 @@ function allCompleted(g: CurrentTrip): boolean {
   return g.legs.every((t) => t.isCompleted);
 }
 
-/** Open trips first, then fully completed ones, then fully cancelled ones; otherwise the answer's order. */
-function compareCurrentTrips(a: CurrentTrip, b: CurrentTrip): number {
-  const cancelled = Number(allCancelled(a)) - Number(allCancelled(b));
-  if (cancelled !== 0) return cancelled;
-  return Number(allCompleted(a)) - Number(allCompleted(b));
+/** Fully cancelled groups after the others, and within each part fully completed ones last. */
+function currentTripRank(g: CurrentTrip): number {
+  return (allCancelled(g) ? 2 : 0) + (allCompleted(g) ? 1 : 0);
 }
 
 /** The member's trips: the last answer of the trip list. An empty one has no `memberTripResponse`. */
@@ -371,7 +373,9 @@ export class TripDetail {
   getCurrentTripsList(): CurrentTrip[] {
     const groups = this.memberTripResponse?.currentTrips;
     if (!groups) return [];
-    groups.sort(compareCurrentTrips);
+    // Each group's rank once, not at every comparison: a long day holds hundreds of legs.
+    const ranks = new Map(groups.map((g) => [g, currentTripRank(g)]));
+    groups.sort((a, b) => ranks.get(a)! - ranks.get(b)!);
     return groups.filter((g) => g.legs.length > 0);
   }
 

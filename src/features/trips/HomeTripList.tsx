@@ -4,7 +4,7 @@ import { AppShimmer } from './AppShimmer.tsx';
 import { CustomTripScheduledWidget } from './CustomTripScheduledWidget.tsx';
 import { TintedIcon } from './TintedIcon.tsx';
 import { TripCompletedWidget } from './TripCompletedWidget.tsx';
-import { homeCardView, isHomeLiveCard, titleLeg } from './tripCardRules.ts';
+import { hasHomeEtaRow, isHomeLiveCard, titleLeg } from './tripCardRules.ts';
 import { CardEtaBoard, nextTask, type EtaLeg } from './cardEtaBoard.ts';
 import { HomeRefreshContext } from './homeRefresh.ts';
 import { CardEtaBoardContext, getETAFromTrip } from './useCardEta.ts';
@@ -107,7 +107,7 @@ function etaLegsOf(groups: readonly CurrentTrip[]): EtaLeg[] {
   const legs: EtaLeg[] = [];
   for (const group of groups) {
     for (const leg of group.legs) {
-      if (isHomeLiveCard(leg) && homeCardView(leg).etaRow) {
+      if (isHomeLiveCard(leg) && hasHomeEtaRow(leg)) {
         legs.push({ legId: leg.tripLegId ?? 0, providerId: leg.subContractorIdText });
       }
     }

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useGuardedAction } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
-import { useValue } from '../../app/useNotifier.ts';
 import { lookup, lookupShared, useViewModel } from '../../app/viewModels.ts';
 import { AppBarWidget } from '../../kit/AppBarWidget.tsx';
 import { navigateToCreateRequestPage } from './bookingEntry.tsx';
@@ -29,6 +28,29 @@ function TripsNotLoaded() {
   );
 }
 
+type TripsAreaState = 'placeholders' | 'failed' | 'list';
+
+function tripsAreaState(home: HomeViewModel): TripsAreaState {
+  const shimmer = home.showShimmer.value;
+  if (shimmer && home.placeholdersDue) return 'placeholders';
+  return !shimmer && home.tripsNotLoaded ? 'failed' : 'list';
+}
+
+/**
+ * What the trips area shows of the loading flag. The flag falls a frame after the answer; the page is
+ * drawn again then only when that changes what it shows, not in the frame that paints the first cards.
+ */
+function useTripsAreaState(home: HomeViewModel): TripsAreaState {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      home.showShimmer.addListener(onChange);
+      return () => home.showShimmer.removeListener(onChange);
+    },
+    [home],
+  );
+  return useSyncExternalStore(subscribe, () => tripsAreaState(home));
+}
+
 /**
  * The Home tab: the booking tiles and today's trips, fetched again every 30 s while the page exists and on
  * pull-to-refresh. Made afresh each time the tab is shown; closing it stops the timer.
@@ -36,9 +58,12 @@ function TripsNotLoaded() {
 export default function WelcomeScreen() {
   usePageTitle('Home');
   const home = useViewModel(HomeViewModel);
-  const showShimmer = useValue(home.showShimmer);
+  const areaState = useTripsAreaState(home);
   const route = useOptionalRoute();
   const [refreshTick, setRefreshTick] = useState(0);
+  // One list per answer: a redraw of the page hands the list the same groups, so it is not drawn again.
+  const tripDetail = home.tripDetail;
+  const groups = useMemo(() => tripDetail.getCurrentTripsList(), [tripDetail]);
   const opened = useRef(false);
 
   const refresh = useCallback(() => {
@@ -81,10 +106,10 @@ export default function WelcomeScreen() {
             {getReservationText()}
             <BookingTiles onBook={(recurring) => void book(recurring)} />
             {appointmentOfTheDayText()}
-            {!showShimmer && home.tripsNotLoaded ? (
+            {areaState === 'failed' ? (
               <TripsNotLoaded />
             ) : (
-              <TripsArea showShimmer={showShimmer} groups={home.tripDetail.getCurrentTripsList()} />
+              <TripsArea showShimmer={areaState === 'placeholders'} groups={groups} />
             )}
           </div>
         </HomeRefreshContext.Provider>

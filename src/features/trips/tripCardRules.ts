@@ -57,6 +57,19 @@ export interface HomeCardView {
 }
 
 /**
+ * The Home card's ETA row alone, for the list that asks every such leg's ETA without drawing its card:
+ * a will-call or scheduled ride of a ride-share provider with a pickup time, not completed.
+ */
+export function hasHomeEtaRow(leg: Trip): boolean {
+  return (
+    (leg.willcall === true || leg.willcall === false) &&
+    present(leg.pickupTime) &&
+    isRideShareProvider(leg.subContractorIdText) &&
+    !leg.isCompleted
+  );
+}
+
+/**
  * Only an explicit "Willcall" counts: true is a will-call ride, false a scheduled one, and a leg without the
  * key is neither, so it shows none of the action rows.
  */
@@ -75,7 +88,7 @@ export function homeCardView(leg: Trip): HomeCardView {
     pickupAddress: leg.pickupAddress ?? 'N/A',
     dropoffAddress: leg.dropoffAddress ?? '',
     vendorLine: present(leg.vendor) ? `Vendor: ${leg.vendor}` : null,
-    etaRow: (willCall || scheduled) && hasPickupTime && rideShare && notCompleted,
+    etaRow: hasHomeEtaRow(leg),
     callRow,
     activateRide: willCall && !hasPickupTime && rideShare && notCompleted,
     rating: leg.isCompleted ? (leg.isFeedbackSubmitted ? 'rated' : 'rate') : null,
