@@ -33,7 +33,7 @@ export default function AccountSettingScreen() {
     <div className="account-page account-settings-screen">
       <AppBarWidget showBackButton showNotificationIcon />
       <main className="account-page-body">
-        <h1 className="account-visually-hidden">Account Settings</h1>
+        <h1 className="visually-hidden">Account Settings</h1>
         <SettingsLinkRow
           icon="assets/icons/ic_key.svg"
           title="Change Password"

@@ -29,7 +29,7 @@ export default function PolicyScreen() {
     <div className="account-page policy-screen">
       <AppBarWidget showBackButton showNotificationIcon />
       <main className="web-view" style={{ flex: 1 }}>
-        <h1 className="account-visually-hidden">{TITLE}</h1>
+        <h1 className="visually-hidden">{TITLE}</h1>
         <WebViewWidget controller={webViewController} title={TITLE} isLoading={isLoading} error={loadError} />
       </main>
     </div>
