@@ -168,6 +168,7 @@ async function measureBareStart(browser: Browser, url: string): Promise<number> 
 // whole list at 4x throttling, and the JS heap after each of the 30 s refreshes run on the page clock.
 const GROUP = '[data-testid^="trip-group-"]';
 const REFRESH_CYCLES = Number(process.env.BENCH_CYCLES ?? 16);
+const HOME_RUNS = Number(process.env.BENCH_HOME_RUNS ?? 5);
 // BENCH_ONLY=startup or BENCH_ONLY=home measures one part alone, for a quicker look while working on it.
 const ONLY = process.env.BENCH_ONLY ?? '';
 const measures = (part: 'startup' | 'home' | 'pages') => ONLY === '' || ONLY === part;
@@ -197,12 +198,17 @@ async function networkQuiet(page: Page, open: () => number, quietMs = 400): Prom
   }
 }
 
-interface HomeFigures {
+interface HomeLoad {
   firstScreen: number;
   allGroups: number;
   longestTask: number;
   etaAnswers: number;
   lastEta: number;
+}
+
+interface HomeFigures {
+  /** One entry per fresh load of the Home tab. */
+  loads: HomeLoad[];
   heaps: number[];
   /** The heap snapshot's sizes by node type at cycle 2 and at the last cycle. */
   objectHeaps: Array<Record<string, number>>;
@@ -260,27 +266,32 @@ async function measureHome(browser: Browser, appURL: string, sim: Simulator): Pr
   await signInOnce(page, appURL);
   await page.addInitScript(markerScript);
 
-  // Phase 1: a fresh Home at 4x throttling; the answer's end and the markers on the page's own clock.
+  // Phase 1: fresh Homes at 4x throttling, each reloaded; the answer's end and the markers on the page's
+  // own clock. One load is one sample of a throttled main thread, so each figure is the median of several.
   const cdp = await throttle(page);
-  await page.reload();
-  const firstCard = await marker(page, 'firstCard', 120_000);
-  const allGroups = await marker(page, 'allGroups', 120_000);
-  await networkQuiet(page, () => open);
-  const phase1 = await page.evaluate(
-    ({ first }) => {
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const answer = resources.find((e) => e.name.includes('/api/v2/MemberTrips'))?.responseEnd ?? -1;
-      const etas = resources.filter((e) => e.name.includes('/api/v2/GetTripETA'));
-      const tasks = (window as unknown as { __tasks: Array<{ start: number; duration: number }> }).__tasks;
-      return {
-        answer,
-        etaAnswers: etas.length,
-        lastEta: Math.max(...etas.map((e) => e.responseEnd)) - first,
-        longestTask: Math.max(0, ...tasks.filter((t) => t.start >= first).map((t) => t.duration)),
-      };
-    },
-    { first: firstCard },
-  );
+  const loads: HomeLoad[] = [];
+  for (let run = 0; run < HOME_RUNS; run++) {
+    await page.reload();
+    const firstCard = await marker(page, 'firstCard', 120_000);
+    const allGroups = await marker(page, 'allGroups', 120_000);
+    await networkQuiet(page, () => open);
+    const load = await page.evaluate(
+      ({ first }) => {
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const answer = resources.find((e) => e.name.includes('/api/v2/MemberTrips'))?.responseEnd ?? -1;
+        const etas = resources.filter((e) => e.name.includes('/api/v2/GetTripETA'));
+        const tasks = (window as unknown as { __tasks: Array<{ start: number; duration: number }> }).__tasks;
+        return {
+          firstScreen: answer < 0 ? -1 : first - answer,
+          etaAnswers: etas.length,
+          lastEta: Math.max(...etas.map((e) => e.responseEnd)) - first,
+          longestTask: Math.max(0, ...tasks.filter((t) => t.start >= first).map((t) => t.duration)),
+        };
+      },
+      { first: firstCard },
+    );
+    loads.push({ ...load, allGroups: allGroups - firstCard });
+  }
   const legs = await page.locator('[data-testid^="trip-card-"]').count();
 
   // Phase 2: the refreshes on the page clock, each waited out, then a collected heap.
@@ -304,11 +315,7 @@ async function measureHome(browser: Browser, appURL: string, sim: Simulator): Pr
   }
   await context.close();
   return {
-    firstScreen: firstCard - phase1.answer,
-    allGroups: allGroups - firstCard,
-    longestTask: phase1.longestTask,
-    etaAnswers: phase1.etaAnswers,
-    lastEta: phase1.lastEta,
+    loads,
     heaps,
     objectHeaps,
     legs,
@@ -391,34 +398,45 @@ async function main(): Promise<void> {
   ];
   if (appRuns.length === 0) rows.splice(2, 2);
   if (home) {
+    // The median of the loads, with their range beside it.
+    const fig = (pick: (load: HomeLoad) => number) => {
+      const values = home.loads.map(pick);
+      return { median: median(values), range: `${ms(Math.min(...values))}-${ms(Math.max(...values))}` };
+    };
+    const first = fig((l) => l.firstScreen);
+    const groupsIn = fig((l) => l.allGroups);
+    const longest = fig((l) => l.longestTask);
+    const lastEta = fig((l) => l.lastEta);
+    const etaAnswers = Math.min(...home.loads.map((l) => l.etaAnswers));
+    const runs = `median of ${home.loads.length} loads`;
     rows.push(
       {
-        figure: `Home ${home.legs} legs: first screen after the trips answer`,
-        app: ms(home.firstScreen),
+        figure: `Home ${home.legs} legs: first screen after the trips answer (${runs}, ${first.range})`,
+        app: ms(first.median),
         'bare React page': '-',
         budget: `<= ${BUDGET.firstScreenMs} ms`,
-        holds: home.firstScreen >= 0 && home.firstScreen <= BUDGET.firstScreenMs,
+        holds: home.loads.every((l) => l.firstScreen >= 0) && first.median <= BUDGET.firstScreenMs,
       },
       {
-        figure: 'Home: all groups mounted after the first screen',
-        app: ms(home.allGroups),
+        figure: `Home: all groups mounted after the first screen (${groupsIn.range})`,
+        app: ms(groupsIn.median),
         'bare React page': '-',
         budget: '-',
         holds: home.legs === MANY_TRIPS.legs,
       },
       {
-        figure: 'Home: longest task after the first screen',
-        app: ms(home.longestTask),
+        figure: `Home: longest task after the first screen (${longest.range})`,
+        app: ms(longest.median),
         'bare React page': '-',
         budget: `<= ${BUDGET.longestTaskMs} ms`,
-        holds: home.longestTask <= BUDGET.longestTaskMs,
+        holds: longest.median <= BUDGET.longestTaskMs,
       },
       {
-        figure: `Home: last of ${home.etaAnswers} ETA answers after the first screen`,
-        app: ms(home.lastEta),
+        figure: `Home: last of ${etaAnswers} ETA answers after the first screen (${lastEta.range})`,
+        app: ms(lastEta.median),
         'bare React page': '-',
         budget: `<= ${BUDGET.etaWithinMs} ms`,
-        holds: home.etaAnswers > 0 && home.lastEta <= BUDGET.etaWithinMs,
+        holds: etaAnswers > 0 && lastEta.median <= BUDGET.etaWithinMs,
       },
       {
         figure: `JS heap after GC, cycle 2 to ${REFRESH_CYCLES}`,

@@ -1,4 +1,13 @@
-import { memo, useContext, useEffect, useState } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { CurrentTrip, Trip } from '../../api/models/memberTrips.ts';
 import { AppShimmer } from './AppShimmer.tsx';
 import { CustomTripScheduledWidget } from './CustomTripScheduledWidget.tsx';
@@ -26,24 +35,44 @@ function uniqueKeys<T>(items: readonly T[], id: (item: T) => number | null): str
   });
 }
 
-const TripGroupCard = memo(function TripGroupCard({ group }: { group: CurrentTrip }) {
+/**
+ * One trip's cards, the first `drawn` of them. Groups below the first screen skip their layout until
+ * scrolled near; those on it are laid out at once, so the first screen can be measured as it is drawn.
+ */
+const TripGroupCard = memo(function TripGroupCard({
+  group,
+  drawn,
+  onFirstScreen,
+}: {
+  group: CurrentTrip;
+  drawn: number;
+  onFirstScreen: boolean;
+}) {
   const legs = group.legs;
   const title = titleLeg(legs)?.treatmentType ?? '';
   const keys = uniqueKeys(legs, (t: Trip) => t.tripLegId);
   return (
     <section
-      className="trip-group"
+      className={onFirstScreen ? 'trip-group is-first-screen' : 'trip-group'}
       data-testid={`trip-group-${group.tripId ?? ''}`}
       aria-label={title || 'Trip'}
     >
       <h3 className="trip-group-title">{title}</h3>
-      {legs.map((leg, i) =>
-        isHomeLiveCard(leg) ? (
-          <CustomTripScheduledWidget key={keys[i]} trip={leg} />
-        ) : (
-          <TripCompletedWidget key={keys[i]} trip={leg} isCurrentTrip isPastTrip={false} isListCard={false} />
-        ),
-      )}
+      {legs
+        .slice(0, drawn)
+        .map((leg, i) =>
+          isHomeLiveCard(leg) ? (
+            <CustomTripScheduledWidget key={keys[i]} trip={leg} />
+          ) : (
+            <TripCompletedWidget
+              key={keys[i]}
+              trip={leg}
+              isCurrentTrip
+              isPastTrip={false}
+              isListCard={false}
+            />
+          ),
+        )}
     </section>
   );
 });
@@ -70,36 +99,67 @@ export function TripsArea({ showShimmer, groups }: { showShimmer: boolean; group
   return <TripGroups groups={groups} />;
 }
 
-/** About one phone screen of cards (a card is some 250 px tall): drawn with the answer itself. */
-export const FIRST_SCREEN_LEGS = 4;
+/** The cards drawn with the answer before the screen is measured: fewer than any phone screen holds. */
+export const FIRST_PASS_LEGS = 1;
 /** The cards each later batch adds. */
 export const BATCH_LEGS = 16;
 
-/** The number of groups from `from` on that hold at least `legs` cards (one group at least). */
-function groupsHolding(groups: readonly CurrentTrip[], from: number, legs: number): number {
-  let end = from;
-  let cards = 0;
-  while (end < groups.length && (end === from || cards < legs)) {
-    cards += Math.max(1, groups[end]!.legs.length);
-    end += 1;
+/** What a group costs of the drawn count: one per card, one for a group without cards. */
+const unitsOf = (group: CurrentTrip) => Math.max(1, group.legs.length);
+
+/** The bottom of the area the list is seen in: its scrolling ancestor, or the window. */
+function visibleBottom(el: HTMLElement): number {
+  let bottom = window.innerHeight;
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') {
+      bottom = Math.min(bottom, p.getBoundingClientRect().bottom);
+      break;
+    }
   }
-  return end;
+  return bottom;
 }
 
 /**
- * How many groups to draw: the first screen at once, then the rest in small batches, each in a task
- * of its own, so a long day never holds the page for long and a tap waits at most one batch. The
- * count only grows: a later answer of the same day redraws what is there and goes on from there.
+ * How many more cards the first screen needs below the `drawn` ones, from their measured height; none
+ * once the list reaches the bottom of what is seen, or when nothing can be measured.
  */
-function useBatchedCount(groups: readonly CurrentTrip[], board: CardEtaBoard): number {
-  const [shown, setShown] = useState(() => groupsHolding(groups, 0, FIRST_SCREEN_LEGS));
-  const total = groups.length;
+function cardsToFill(list: HTMLElement | null, drawn: number): number {
+  if (!list || drawn <= 0) return 0;
+  const box = list.getBoundingClientRect();
+  const perCard = box.height / drawn;
+  const gap = visibleBottom(list) - box.bottom;
+  if (perCard <= 0 || gap <= 0) return 0;
+  return Math.ceil(gap / perCard);
+}
+
+/**
+ * How many cards to draw: the first screen with the answer itself (measured before it is painted, so the
+ * screen is filled and nothing below it is drawn yet), then the rest in small batches, each in a task of
+ * its own, so a long day never holds the page for long and a tap waits at most one batch. The count
+ * only grows: a later answer of the same day redraws what is there and goes on from there.
+ */
+function useBatchedCount(
+  groups: readonly CurrentTrip[],
+  board: CardEtaBoard,
+  list: RefObject<HTMLDivElement | null>,
+): { count: number; complete: boolean; firstScreen: number } {
+  const [shown, setShown] = useState(FIRST_PASS_LEGS);
+  // The count that filled the first screen; until then every card drawn is on it.
+  const [filledAt, setFilledAt] = useState<number | null>(null);
+  const total = useMemo(() => groups.reduce((sum, g) => sum + unitsOf(g), 0), [groups]);
+  useLayoutEffect(() => {
+    if (filledAt !== null) return;
+    const more = shown >= total ? 0 : cardsToFill(list.current, shown);
+    if (more > 0) setShown((n) => n + more);
+    else setFilledAt(shown);
+  }, [filledAt, shown, total, list]);
   // The ETA requests go out first: the member waits for those, not for cards below the screen.
   useEffect(() => {
-    if (shown >= total) return;
-    return board.whenSent(() => setShown((n) => Math.max(n, groupsHolding(groups, n, BATCH_LEGS))));
-  }, [shown, total, groups, board]);
-  return Math.min(total, shown);
+    if (filledAt === null || shown >= total) return;
+    return board.whenSent(() => setShown((n) => n + BATCH_LEGS));
+  }, [filledAt, shown, total, board]);
+  return { count: Math.min(total, shown), complete: shown >= total, firstScreen: filledAt ?? shown };
 }
 
 /** The legs of the list that show an ETA row, each with the id and vendor code its request is made with. */
@@ -135,17 +195,30 @@ function useEtaBoard(groups: readonly CurrentTrip[]): CardEtaBoard {
 const TripGroups = memo(function TripGroups({ groups }: { groups: readonly CurrentTrip[] }) {
   // The board first: its requests are asked for before the next batch waits for them.
   const board = useEtaBoard(groups);
-  const count = useBatchedCount(groups, board);
+  const list = useRef<HTMLDivElement>(null);
+  const { count, complete, firstScreen } = useBatchedCount(groups, board, list);
   const keys = uniqueKeys(groups, (g) => g.tripId);
+  const drawn: Array<{ group: CurrentTrip; key: string; legs: number; onFirstScreen: boolean }> = [];
+  for (let i = 0, from = 0; i < groups.length && from < count; i++) {
+    const group = groups[i]!;
+    drawn.push({
+      group,
+      key: keys[i]!,
+      legs: Math.min(group.legs.length, count - from),
+      onFirstScreen: from < firstScreen,
+    });
+    from += unitsOf(group);
+  }
   return (
     <CardEtaBoardContext.Provider value={board}>
       <div
+        ref={list}
         className="home-placeholders"
         data-testid="home-trips"
-        data-complete={count >= groups.length ? 'true' : 'false'}
+        data-complete={complete ? 'true' : 'false'}
       >
-        {groups.slice(0, count).map((group, i) => (
-          <TripGroupCard key={keys[i]} group={group} />
+        {drawn.map(({ group, key, legs, onFirstScreen }) => (
+          <TripGroupCard key={key} group={group} drawn={legs} onFirstScreen={onFirstScreen} />
         ))}
       </div>
     </CardEtaBoardContext.Provider>

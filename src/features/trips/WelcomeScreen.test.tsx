@@ -133,7 +133,8 @@ describe('the Home tab', () => {
       ]),
     );
     t.show(<WelcomeScreen />);
-    const groups = await screen.findAllByRole('heading', { level: 3 });
+    await waitFor(() => expect(screen.getByTestId('home-trips')).toHaveAttribute('data-complete', 'true'));
+    const groups = screen.getAllByRole('heading', { level: 3 });
     expect(groups.map((h) => h.textContent)).toEqual(['Cardiology', 'Pharmacy']);
     expect(screen.getByText('Ride: --')).toBeInTheDocument();
     expect(screen.getByText('Ride: 99')).toBeInTheDocument();
@@ -268,6 +269,32 @@ describe('a long day on the Home tab', () => {
       expect(cards()).toHaveLength(legIds.length);
     },
   );
+
+  it('draws with the answer as many cards as fill the screen below the list top, measured before paint', async () => {
+    // No layout here: the list says it starts 290 px down and each card is 256 px tall.
+    const drawnAtMeasure: number[] = [];
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid !== 'home-trips') return new DOMRect();
+      const drawn = this.querySelectorAll('[data-testid^="trip-card-"]').length;
+      drawnAtMeasure.push(drawn);
+      return new DOMRect(0, 290, 390, drawn * 256);
+    });
+    t.broker['v2/MemberTrips'] = longDay();
+    t.broker['v2/GetTripETA'] = { json: { StatusCode: 200, HasError: 0, Data: live } };
+    t.show(<WelcomeScreen />);
+    await screen.findByTestId('home-trips');
+    // 1 card leaves 222 px of the window's 768 empty; one more fills it, and no third is drawn.
+    expect(window.innerHeight).toBe(768);
+    expect(drawnAtMeasure).toEqual([1, 2]);
+    await waitFor(
+      () => expect(screen.getByTestId('home-trips')).toHaveAttribute('data-complete', 'true'),
+      slow,
+    );
+    expect(cards()).toHaveLength(legIds.length);
+    // The batches below the screen measure nothing.
+    expect(drawnAtMeasure).toEqual([1, 2]);
+    rect.mockRestore();
+  });
 
   it(
     'asks every ETA before the cards below the first screen are drawn, and sends the usage log after them',
