@@ -273,7 +273,9 @@ describe('a long day on the Home tab', () => {
   it('draws with the answer as many cards as fill the screen below the list top, measured before paint', async () => {
     // No layout here: the list says it starts 290 px down and each card is 256 px tall.
     const drawnAtMeasure: number[] = [];
-    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
       if (this.dataset.testid !== 'home-trips') return new DOMRect();
       const drawn = this.querySelectorAll('[data-testid^="trip-card-"]').length;
       drawnAtMeasure.push(drawn);
