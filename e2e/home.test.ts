@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_MEMBERS } from '../sim/seed.ts';
+import { MANY_TRIPS, registerManyTripsScenario } from '../sim/manyTrips.ts';
 import { PROVIDERS } from '../sim/seedTrips.ts';
 import { test, expect } from './fixtures.ts';
 import { captureDialling, legWhere, requestsOf, signIn, todaysLegs } from './tripsHelpers.ts';
@@ -209,5 +210,45 @@ test.describe("today's trips on Home", () => {
     // Groups off screen skip their rendering: scan every card as drawn too.
     await page.addStyleTag({ content: '.trip-group { content-visibility: visible !important; }' });
     expect(await serious()).toEqual([]);
+  });
+});
+
+test.describe('a long day on Home', () => {
+  test('the answer fills the screen with cards before the rest come in batches', async ({ page, sim }) => {
+    registerManyTripsScenario(sim);
+    sim.reset('many-trips');
+    // What the page held when the first card went in, before any later task could add more.
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        __firstScreen?: { cards: number; listBottom: number; seenBottom: number };
+      };
+      const watch = new MutationObserver(() => {
+        const list = document.querySelector('[data-testid="home-trips"]');
+        if (!list?.querySelector('[data-testid^="trip-card-"]')) return;
+        watch.disconnect();
+        const scroller = list.closest('.pull-refresh') ?? document.documentElement;
+        w.__firstScreen = {
+          cards: list.querySelectorAll('[data-testid^="trip-card-"]').length,
+          listBottom: list.getBoundingClientRect().bottom,
+          seenBottom: Math.min(window.innerHeight, scroller.getBoundingClientRect().bottom),
+        };
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await signIn(page, rosa.email);
+    await expect(page.getByTestId('home-trips')).toHaveAttribute('data-complete', 'true', {
+      timeout: 30_000,
+    });
+    const first = await page.evaluate(
+      () =>
+        (window as unknown as { __firstScreen?: { cards: number; listBottom: number; seenBottom: number } })
+          .__firstScreen,
+    );
+    expect(first).toBeDefined();
+    expect(first!.listBottom).toBeGreaterThanOrEqual(first!.seenBottom);
+    // A phone screen holds a few cards, not the day.
+    expect(first!.cards).toBeLessThan(10);
+    await expect(page.locator('[data-testid^="trip-card-"]')).toHaveCount(MANY_TRIPS.legs);
+    await expect(page.locator('[data-testid^="trip-group-"]')).toHaveCount(MANY_TRIPS.groups);
   });
 });
