@@ -168,6 +168,9 @@ async function measureBareStart(browser: Browser, url: string): Promise<number> 
 // whole list at 4x throttling, and the JS heap after each of the 30 s refreshes run on the page clock.
 const GROUP = '[data-testid^="trip-group-"]';
 const REFRESH_CYCLES = Number(process.env.BENCH_CYCLES ?? 16);
+// Cycles run before the measured ones: the engine keeps compiling the refresh's code to faster tiers over
+// its first cycles (a one-time growth that levels off), which is not what the budget watches for.
+const WARMUP_CYCLES = Number(process.env.BENCH_WARMUP_CYCLES ?? 8);
 const HOME_RUNS = Number(process.env.BENCH_HOME_RUNS ?? 5);
 // BENCH_ONLY=startup or BENCH_ONLY=home measures one part alone, for a quicker look while working on it.
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -209,8 +212,9 @@ interface HomeLoad {
 interface HomeFigures {
   /** One entry per fresh load of the Home tab. */
   loads: HomeLoad[];
+  /** The collected heap after each cycle, the warm-up cycles first. */
   heaps: number[];
-  /** The heap snapshot's sizes by node type at cycle 2 and at the last cycle. */
+  /** The heap snapshot's sizes by node type at measured cycle 2 and at the last cycle. */
   objectHeaps: Array<Record<string, number>>;
   legs: number;
 }
@@ -304,7 +308,7 @@ async function measureHome(browser: Browser, appURL: string, sim: Simulator): Pr
   await networkQuiet(page, () => open);
   const heaps: number[] = [];
   const objectHeaps: Array<Record<string, number>> = [];
-  for (let cycle = 1; cycle <= REFRESH_CYCLES; cycle++) {
+  for (let cycle = 1 - WARMUP_CYCLES; cycle <= REFRESH_CYCLES; cycle++) {
     const before = tripFetches;
     await page.clock.runFor(30_000);
     while (tripFetches === before) await page.waitForTimeout(50);
@@ -362,9 +366,11 @@ async function main(): Promise<void> {
   const appFcp = median(appRuns.map((r) => r.fcp));
   const bareFcp = median(bareRuns);
   const signIn = median(appRuns.map((r) => r.signIn));
-  // The first cycle still warms caches; from the second on the heap must stay level.
-  const settled = home?.heaps.slice(1) ?? [];
+  // The first measured cycle still warms caches; from the second on the heap must stay level.
+  const settled = home?.heaps.slice(WARMUP_CYCLES + 1) ?? [];
   const growth = (settled[settled.length - 1] ?? 0) - (settled[0] ?? 0);
+  // The same span counted from the page's first refresh, the engine's warm-up in it: shown, not budgeted.
+  const coldGrowth = (home?.heaps[REFRESH_CYCLES - 1] ?? 0) - (home?.heaps[1] ?? 0);
 
   const rows: Array<{
     figure: string;
@@ -439,11 +445,18 @@ async function main(): Promise<void> {
         holds: etaAnswers > 0 && lastEta.median <= BUDGET.etaWithinMs,
       },
       {
-        figure: `JS heap after GC, cycle 2 to ${REFRESH_CYCLES}`,
+        figure: `JS heap after GC, cycle 2 to ${REFRESH_CYCLES} (after ${WARMUP_CYCLES} warm-up cycles)`,
         app: signedMb(growth),
         'bare React page': '-',
         budget: `<= ${BUDGET.heapGrowthMb} MB`,
         holds: growth <= BUDGET.heapGrowthMb * 1024 * 1024,
+      },
+      {
+        figure: `JS heap after GC, cycle 2 to ${REFRESH_CYCLES} from the page's first refresh (warm-up included)`,
+        app: signedMb(coldGrowth),
+        'bare React page': '-',
+        budget: '-',
+        holds: true,
       },
       {
         figure: `heap snapshot without compiled code and native objects, cycle 2 to ${REFRESH_CYCLES}`,
@@ -467,7 +480,12 @@ async function main(): Promise<void> {
     );
   }
   if (home)
-    console.table(home.heaps.map((heap, i) => ({ 'refresh cycle': i + 1, 'JS heap after GC': mb(heap) })));
+    console.table(
+      home.heaps.map((heap, i) => ({
+        'refresh cycle': i < WARMUP_CYCLES ? `warm-up ${i + 1}` : String(i + 1 - WARMUP_CYCLES),
+        'JS heap after GC': mb(heap),
+      })),
+    );
   console.table(rows.map((r) => ({ ...r, holds: r.holds ? 'yes' : 'NO' })));
   const failed = rows.filter((r) => !r.holds);
   console.log(
