@@ -99,8 +99,13 @@ export function TripsArea({ showShimmer, groups }: { showShimmer: boolean; group
   return <TripGroups groups={groups} />;
 }
 
-/** The cards drawn with the answer before the screen is measured: fewer than any phone screen holds. */
-export const FIRST_PASS_LEGS = 1;
+/**
+ * The cards drawn with the answer before the screen is measured: with the page above them a card takes
+ * some 400 px of the screen, so at least this many are on it and most phones need no second pass.
+ */
+function firstPassLegs(): number {
+  return Math.max(1, Math.floor(window.innerHeight / 400));
+}
 /** The cards each later batch adds. */
 export const BATCH_LEGS = 16;
 
@@ -144,7 +149,7 @@ function useBatchedCount(
   board: CardEtaBoard,
   list: RefObject<HTMLDivElement | null>,
 ): { count: number; complete: boolean; firstScreen: number } {
-  const [shown, setShown] = useState(FIRST_PASS_LEGS);
+  const [shown, setShown] = useState(firstPassLegs);
   // The count that filled the first screen; until then every card drawn is on it.
   const [filledAt, setFilledAt] = useState<number | null>(null);
   const total = useMemo(() => groups.reduce((sum, g) => sum + unitsOf(g), 0), [groups]);

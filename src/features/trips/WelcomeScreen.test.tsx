@@ -270,33 +270,46 @@ describe('a long day on the Home tab', () => {
     },
   );
 
-  it('draws with the answer as many cards as fill the screen below the list top, measured before paint', async () => {
-    // No layout here: the list says it starts 290 px down and each card is 256 px tall.
-    const drawnAtMeasure: number[] = [];
-    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      if (this.dataset.testid !== 'home-trips') return new DOMRect();
-      const drawn = this.querySelectorAll('[data-testid^="trip-card-"]').length;
-      drawnAtMeasure.push(drawn);
-      return new DOMRect(0, 290, 390, drawn * 256);
-    });
-    t.broker['v2/MemberTrips'] = longDay();
-    t.broker['v2/GetTripETA'] = { json: { StatusCode: 200, HasError: 0, Data: live } };
-    t.show(<WelcomeScreen />);
-    await screen.findByTestId('home-trips');
-    // 1 card leaves 222 px of the window's 768 empty; one more fills it, and no third is drawn.
-    expect(window.innerHeight).toBe(768);
-    expect(drawnAtMeasure).toEqual([1, 2]);
-    await waitFor(
-      () => expect(screen.getByTestId('home-trips')).toHaveAttribute('data-complete', 'true'),
-      slow,
-    );
-    expect(cards()).toHaveLength(legIds.length);
-    // The batches below the screen measure nothing.
-    expect(drawnAtMeasure).toEqual([1, 2]);
-    rect.mockRestore();
-  });
+  // No layout here: the list says it starts 290 px down and each card is 256 px tall.
+  it.each([
+    // 1 card leaves 222 px of the window empty; one more fills it, and no third is drawn.
+    { height: 768, measured: [1, 2] },
+    // A tall window draws 3 at once; they leave 142 px, so a fourth is added.
+    { height: 1200, measured: [3, 4] },
+    // 2 at once already reach past the bottom: one pass.
+    { height: 800, measured: [2] },
+  ])(
+    'draws with the answer the cards that fill a $height px window below the list top, measured before paint',
+    async ({ height, measured }) => {
+      const innerHeight = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+      const drawnAtMeasure: number[] = [];
+      const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        if (this.dataset.testid !== 'home-trips') return new DOMRect();
+        const drawn = this.querySelectorAll('[data-testid^="trip-card-"]').length;
+        drawnAtMeasure.push(drawn);
+        return new DOMRect(0, 290, 390, drawn * 256);
+      });
+      try {
+        t.broker['v2/MemberTrips'] = longDay();
+        t.broker['v2/GetTripETA'] = { json: { StatusCode: 200, HasError: 0, Data: live } };
+        t.show(<WelcomeScreen />);
+        await screen.findByTestId('home-trips');
+        expect(drawnAtMeasure).toEqual(measured);
+        await waitFor(
+          () => expect(screen.getByTestId('home-trips')).toHaveAttribute('data-complete', 'true'),
+          slow,
+        );
+        expect(cards()).toHaveLength(legIds.length);
+        // The batches below the screen measure nothing.
+        expect(drawnAtMeasure).toEqual(measured);
+      } finally {
+        rect.mockRestore();
+        innerHeight.mockRestore();
+      }
+    },
+  );
 
   it(
     'asks every ETA before the cards below the first screen are drawn, and sends the usage log after them',
