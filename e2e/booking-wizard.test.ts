@@ -33,6 +33,7 @@ test('a one-way appointment trip is booked from stored addresses and shows up in
   await pickStoredAddress(page, 'pickup', 'home');
   await pickStoredAddress(page, 'dropoff', 'facility');
   const leg = topPage(page);
+  await expect(leg.getByTestId('booking-map').locator('.orv-map-marker')).toHaveCount(2);
   await expect(leg.getByTestId('pickup-name')).not.toHaveValue('');
   await leg.getByTestId('pickup-phone').fill('5125550134');
   await expect(leg.getByTestId('pickup-phone')).toHaveValue('(512) 555-0134');
@@ -107,6 +108,10 @@ test('a new pickup and a new facility drop-off are added through the search fiel
   await expect(page.getByTestId('loader')).toHaveCount(0);
   await expect(leg.getByTestId('dropoff-address')).toHaveText(/Riverside/);
   await expect(leg.getByTestId('dropoff-name')).not.toHaveValue('');
+  // The facility check answers after the route; the preview still marks both ends.
+  const preview = leg.getByTestId('booking-map');
+  await expect(preview.locator('.orv-map-marker-pickup')).toHaveCount(1);
+  await expect(preview.locator('.orv-map-marker-drop')).toHaveCount(1);
   await chooseWillCall(page);
   await leg.getByRole('button', { name: 'Confirm Appointment Info' }).click();
   await expect(page.getByTestId('create-request-8')).toBeVisible();

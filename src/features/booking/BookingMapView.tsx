@@ -1,72 +1,34 @@
 import { useEffect, useRef } from 'react';
-import { AppColorConstants } from '../../app/colors.ts';
-import { settings } from '../../app/config.ts';
 import { useNotifier } from '../../app/useNotifier.ts';
-import { platform } from '../../platform/index.ts';
-import { mapPoint, type MapViewHandle } from '../../platform/mapView.ts';
+import { useMapView } from '../../kit/useMapView.ts';
+import { mapPoint } from '../../platform/mapView.ts';
 import type { CreateRequestModel } from './CreateRequestModel.ts';
 
 /** The route preview of the leg being edited: the booking state's markers and line. */
 export function BookingMapView({ model }: { model: CreateRequestModel }) {
   useNotifier(model);
   const container = useRef<HTMLDivElement | null>(null);
-  const view = useRef<MapViewHandle | null>(null);
+  const target = model.cameraPosition.target;
+  const apply = useMapView(container, { lat: target.latitude, lng: target.longitude });
 
-  const draw = () => {
-    const v = view.current;
-    if (!v) return;
-    v.setMarkers(
-      [...model.markers].map((m) => ({
+  useEffect(() => {
+    model.mapController = {
+      fitBounds: (sw, ne) => apply({ fit: [mapPoint(sw[0], sw[1]), mapPoint(ne[0], ne[1])] }),
+    };
+  }, [model, apply]);
+
+  useEffect(() =>
+    apply({
+      markers: [...model.markers].map((m) => ({
         id: m.id,
         position: mapPoint(m.lat, m.lng),
         icon: m.id === 'marker1' ? ('pickup' as const) : ('drop' as const),
         // No info window: the fixed city name it would show is wrong for every address but one.
         infoTitle: '',
       })),
-    );
-    v.setRoute([...model.polylines].flatMap((l) => l.points));
-  };
-
-  useEffect(() => {
-    const el = container.current;
-    if (!el) return;
-    let live = true;
-    const target = model.cameraPosition.target;
-    platform.mapView
-      .create(el, {
-        center: { lat: target.latitude, lng: target.longitude },
-        zoom: model.cameraPosition.zoom,
-        minZoom: 1,
-        maxZoom: 20,
-        tilesUrl: settings.mapTilesUrl,
-        routeColor: AppColorConstants.missedColor,
-      })
-      .then((handle) => {
-        if (!live) {
-          handle.destroy();
-          return;
-        }
-        view.current = handle;
-        model.mapController = {
-          fitBounds: (sw, ne, padding) =>
-            handle.fitBounds(
-              { southWest: mapPoint(sw[0], sw[1]), northEast: mapPoint(ne[0], ne[1]) },
-              padding,
-            ),
-        };
-        draw();
-      })
-      .catch((e: unknown) => console.info('Map view not created', e));
-    return () => {
-      live = false;
-      view.current?.destroy();
-      view.current = null;
-    };
-    // One map per leg screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(draw);
+      route: [...model.polylines].flatMap((l) => l.points),
+    }),
+  );
 
   return (
     <div

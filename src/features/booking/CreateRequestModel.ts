@@ -10,7 +10,7 @@ import * as tripActions from './tripActions.ts';
 import { showToast, ToastColors } from '../../app/feedback.ts';
 import { withLoader } from '../../app/guardedAction.ts';
 import { checkForTripLimit } from '../../app/bookingGates.ts';
-import { KeyedRequestSequence, RequestSequence } from '../../api/requestSequence.ts';
+import { KeyedRequestSequence, RequestSequence, type Ticket } from '../../api/requestSequence.ts';
 import { addressValidationRegex } from '../../kit/validators.ts';
 import { formatTime12, timeOfDate } from '../../kit/timeText.ts';
 import {
@@ -343,6 +343,7 @@ export class CreateRequestModel extends ChangeNotifier {
 
   /** Empties the preview map at once and notifies after the next frame. */
   clearMapData(afterFrame: (fn: () => void) => void = nextFrame): void {
+    this.routeAwaitingAddresses = undefined;
     this.markers.clear();
     this.polylines.clear();
     afterFrame(() => this.notifyListeners());
@@ -540,10 +541,17 @@ export class CreateRequestModel extends ChangeNotifier {
   private readonly facilitySeq = new RequestSequence();
   private readonly recentSeq = new RequestSequence();
   private routeTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The newest route answer while a full-address text is still empty: a new drop-off's text is filled
+   * only after its facility check, which usually answers after the route.
+   */
+  private routeAwaitingAddresses: { answer: string[]; ticket: Ticket } | undefined;
 
   /** Geocodes one side, fills its parts and, once both sides are known, asks for the route. */
   async getGeocodeDetails(address: string, side: AppointmentLocation): Promise<void> {
     const ticket = this.geocodeSeq.begin(side);
+    // The kept answer was for the addresses before this one.
+    this.routeAwaitingAddresses = undefined;
     try {
       const answer = await this.api.geocode(address);
       if (!answer || !this.geocodeSeq.isCurrent(side, ticket)) return;
@@ -591,21 +599,39 @@ export class CreateRequestModel extends ChangeNotifier {
       );
       if (!answer || !this.routeSeq.isCurrent(ticket)) return;
       this.polylineDataResponse = answer;
-      if (!this.isPickupAndDropoffAddressSame() && this.isValidPickupAndDropOffAddress()) {
-        const points = answer.flatMap((encoded) => decodePolyline(encoded));
-        if (!this.routeSeq.isCurrent(ticket)) return;
-        this.getMarkerData();
-        if (answer.length === 0) return;
-        if (this.routeTimer) clearTimeout(this.routeTimer);
-        this.routeTimer = setTimeout(() => {
-          if (!this.routeSeq.isCurrent(ticket)) return;
-          this.polylines = new Set([{ id: 'route', points }]);
-          this.notifyListeners();
-        }, 2000);
-      }
+      this.drawRoute(answer, ticket);
     } catch (e) {
       console.info('Route not loaded', e);
     }
+  }
+
+  /** Draws the route answer that came while a full-address text was still empty, once both are filled. */
+  drawRouteAwaitingAddresses(): void {
+    const waiting = this.routeAwaitingAddresses;
+    if (!waiting || !this.routeSeq.isCurrent(waiting.ticket)) return;
+    try {
+      this.drawRoute(waiting.answer, waiting.ticket);
+    } catch (e) {
+      console.info('Route not drawn', e);
+    }
+  }
+
+  private drawRoute(answer: string[], ticket: Ticket): void {
+    this.routeAwaitingAddresses = undefined;
+    if (this.isPickupAndDropoffAddressSame()) return;
+    if (!this.isValidPickupAndDropOffAddress()) {
+      this.routeAwaitingAddresses = { answer, ticket };
+      return;
+    }
+    const points = answer.flatMap((encoded) => decodePolyline(encoded));
+    this.getMarkerData();
+    if (answer.length === 0) return;
+    if (this.routeTimer) clearTimeout(this.routeTimer);
+    this.routeTimer = setTimeout(() => {
+      if (!this.routeSeq.isCurrent(ticket)) return;
+      this.polylines = new Set([{ id: 'route', points }]);
+      this.notifyListeners();
+    }, 2000);
   }
 
   /** The two end markers, and the camera fitted to them when the map is up. */

@@ -300,5 +300,6 @@ async function addNewDrop(model: CreateRequestModel): Promise<void> {
     facilityName: result.name,
     phone: getFormattedPhoneNumber(result.phone),
   });
+  model.drawRouteAwaitingAddresses();
   model.notifyListeners();
 }
