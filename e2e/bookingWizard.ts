@@ -66,12 +66,19 @@ export async function pickReason(page: Page, name: string): Promise<void> {
 export async function pickClock(page: Page, time: string): Promise<void> {
   const [, hh, mm, half] = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(time)!;
   const wheel = sheet(page, 'Select Time');
-  await wheel.getByRole('listbox', { name: 'Hour' }).getByRole('option', { name: hh, exact: true }).click();
-  await wheel.getByRole('listbox', { name: 'Minute' }).getByRole('option', { name: mm, exact: true }).click();
-  await wheel
-    .getByRole('listbox', { name: 'AM or PM' })
-    .getByRole('option', { name: half, exact: true })
-    .click();
+  for (const [name, row] of [
+    ['Hour', hh],
+    ['Minute', mm],
+    ['AM or PM', half],
+  ] as const) {
+    const option = wheel.getByRole('listbox', { name }).getByRole('option', { name: row, exact: true });
+    // The click scrolls the row into view first; on a busy machine the wheel's snap can still move
+    // the rows under the pointer, so the tap is made again until that row is the choice.
+    await expect(async () => {
+      await option.click();
+      await expect(option).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+    }).toPass();
+  }
   await wheel.getByRole('button', { name: 'Select' }).click();
   await expect(wheel).toHaveCount(0);
 }
