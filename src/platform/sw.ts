@@ -8,9 +8,26 @@ import {
   type NotificationClickMessage,
   type NotificationData,
 } from './swMessages.ts';
+import { staticRoutes, type StaticRoute } from './swRoutes.ts';
 
 declare const self: ServiceWorkerGlobalScope;
-precacheAndRoute(self.__WB_MANIFEST);
+// Named once: the build puts the file list in place of this one name.
+const precached = self.__WB_MANIFEST;
+precacheAndRoute(precached);
+
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (routes: StaticRoute[]) => Promise<void> };
+
+// Where the browser takes declared routes, requests that are not the app's files skip the worker.
+// Without them (or if they are refused) the fetch handler still passes those requests on.
+self.addEventListener('install', (event) => {
+  const routing = event as RoutingInstallEvent;
+  if (typeof routing.addRoutes !== 'function') return;
+  event.waitUntil(
+    routing.addRoutes(staticRoutes(precached, self.location.href)).catch((error: unknown) => {
+      console.warn('The service worker routes were refused', error);
+    }),
+  );
+});
 
 // A tap brings the app to the front: a running page hears of it, otherwise the app opens
 // with the payload in its address.
