@@ -25,7 +25,9 @@ test('a round trip: the return ride starts where the first ride ended and its ar
   sim,
 }) => {
   await signInForBooking(page);
-  await toFirstLeg(page, 6, 'Physical Therapy');
+  // Nine days or more: the seed has this member's own ride from home to the therapy centre eight days
+  // ahead, and a booking on its day with the same addresses is refused as a duplicate.
+  await toFirstLeg(page, 9, 'Physical Therapy');
   await fillAddresses(page);
   const out = topPage(page);
   const pickupText = await out.getByTestId('pickup-address').textContent();
@@ -120,7 +122,8 @@ test('a booking the broker refuses shows its message and keeps the rides for ano
   sim,
 }) => {
   await signInForBooking(page);
-  await toFirstLeg(page, 7, 'Behavioral Health');
+  // Past the seeded ride of the same addresses eight days ahead (see the round trip).
+  await toFirstLeg(page, 10, 'Behavioral Health');
   await fillAddresses(page);
   await chooseWillCall(page);
   await topPage(page).getByRole('button', { name: 'Confirm Appointment Info' }).click();

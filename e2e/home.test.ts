@@ -250,5 +250,15 @@ test.describe('a long day on Home', () => {
     expect(first!.cards).toBeLessThan(10);
     await expect(page.locator('[data-testid^="trip-card-"]')).toHaveCount(MANY_TRIPS.legs);
     await expect(page.locator('[data-testid^="trip-group-"]')).toHaveCount(MANY_TRIPS.groups);
+    // Every ETA row was asked once and answered, from the request worker: none of the requests is in
+    // the page's own timeline.
+    const rows = await page.getByTestId('eta-row').count();
+    expect(rows).toBeGreaterThan(100);
+    await expect(page.locator('[data-testid="eta-row"] [data-testid="eta-badge"]')).toHaveCount(rows);
+    expect(requestsOf(sim, 'v2/GetTripETA')).toBe(rows);
+    const onPage = await page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/GetTripETA')).length,
+    );
+    expect(onPage).toBe(0);
   });
 });

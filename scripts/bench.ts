@@ -201,6 +201,20 @@ async function networkQuiet(page: Page, open: () => number, quietMs = 400): Prom
   }
 }
 
+/**
+ * When each ETA answer of the page came in, on the page's clock: the requests go out from the page or
+ * from its request worker, each with its own timeline.
+ */
+async function etaAnswerEnds(page: Page, pageOrigin: number): Promise<number[]> {
+  const read = () =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.includes('/api/v2/GetTripETA'))
+      .map((e) => performance.timeOrigin + e.responseEnd);
+  const ends = [await page.evaluate(read)];
+  for (const worker of page.workers()) ends.push(await worker.evaluate(read));
+  return ends.flat().map((t) => t - pageOrigin);
+}
+
 interface HomeLoad {
   firstScreen: number;
   allGroups: number;
@@ -283,18 +297,23 @@ async function measureHome(browser: Browser, appURL: string, sim: Simulator): Pr
       ({ first }) => {
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const answer = resources.find((e) => e.name.includes('/api/v2/MemberTrips'))?.responseEnd ?? -1;
-        const etas = resources.filter((e) => e.name.includes('/api/v2/GetTripETA'));
         const tasks = (window as unknown as { __tasks: Array<{ start: number; duration: number }> }).__tasks;
         return {
+          origin: performance.timeOrigin,
           firstScreen: answer < 0 ? -1 : first - answer,
-          etaAnswers: etas.length,
-          lastEta: Math.max(...etas.map((e) => e.responseEnd)) - first,
           longestTask: Math.max(0, ...tasks.filter((t) => t.start >= first).map((t) => t.duration)),
         };
       },
       { first: firstCard },
     );
-    loads.push({ ...load, allGroups: allGroups - firstCard });
+    const etaEnds = await etaAnswerEnds(page, load.origin);
+    loads.push({
+      firstScreen: load.firstScreen,
+      longestTask: load.longestTask,
+      etaAnswers: etaEnds.length,
+      lastEta: Math.max(...etaEnds) - firstCard,
+      allGroups: allGroups - firstCard,
+    });
   }
   const legs = await page.locator('[data-testid^="trip-card-"]').count();
 

@@ -12,6 +12,7 @@ import {
 import { apiHost, apiLog } from './apiHost.ts';
 import { checkedHeaders, withoutHeader } from './httpHeaders.ts';
 import { fetchWithTimeLimit } from './httpFacility.ts';
+import type { Transport } from './offThreadFetch.ts';
 import { beginNewEra } from './requestSequence.ts';
 import { isObject, parseJson } from './json.ts';
 
@@ -56,6 +57,11 @@ function isConnectionError(e: unknown): boolean {
 export class ApiService extends ApiBaseService {
   /** Why the last `postResponse` answered null, so a caller can tell a lost connection from a refusal. */
   lastError: unknown = null;
+
+  /** `transport` sends and reads each request; the page's own fetch unless a caller hands another. */
+  constructor(private readonly transport: Transport = fetchWithTimeLimit) {
+    super();
+  }
 
   async getResponse(
     url: string,
@@ -165,7 +171,7 @@ export class ApiService extends ApiBaseService {
 
   private async send(uri: URL, init: RequestInit): Promise<{ status: number; body: string }> {
     try {
-      const { status, body } = await fetchWithTimeLimit(uri, init);
+      const { status, body } = await this.transport(uri, init);
       // Our server answers an empty 502 when it cannot reach the broker and an empty 504 when the broker
       // did not answer in time: either way the connection is lost.
       if ((status === 502 || status === 504) && body === '') throw new FetchDataException();

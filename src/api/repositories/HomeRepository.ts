@@ -7,14 +7,18 @@ import { EtaResponse } from '../models/eta.ts';
 import { ErrorResponse } from '../models/errorResponse.ts';
 import { TripDetail, type Trip } from '../models/memberTrips.ts';
 import { notificationCount } from '../notificationCount.ts';
+import { offMainThread } from '../offThreadFetch.ts';
 import { currentEra, onNewEra, RequestSequence } from '../requestSequence.ts';
 import { UsageLogQueue } from '../usageLog.ts';
 
 // The unread counts asked for app-wide: only the newest answer sets the badge.
 const unreadCounts = new RequestSequence();
 
-// The usage log posts that follow the ETA answers, sent once the ETA requests are out.
-const usageLog = new UsageLogQueue(() => new HomeRepository(new ApiService()).callLogWMRApi());
+// The usage log posts that follow the ETA answers, sent once the ETA requests are out; from the request
+// worker, as they come by the hundred after Home's ETAs.
+const usageLog = new UsageLogQueue(() =>
+  new HomeRepository(new ApiService(offMainThread.fetch)).callLogWMRApi(),
+);
 onNewEra(() => usageLog.drop());
 
 /** Holds the usage log posts back while ETA requests are about to go out; call the answer to release. */

@@ -8,7 +8,9 @@ import {
   useState,
   type RefObject,
 } from 'react';
+import { ApiService } from '../../api/ApiService.ts';
 import type { CurrentTrip, Trip } from '../../api/models/memberTrips.ts';
+import { offMainThread } from '../../api/offThreadFetch.ts';
 import { AppShimmer } from './AppShimmer.tsx';
 import { CustomTripScheduledWidget } from './CustomTripScheduledWidget.tsx';
 import { TintedIcon } from './TintedIcon.tsx';
@@ -186,7 +188,13 @@ function etaLegsOf(groups: readonly CurrentTrip[]): EtaLeg[] {
  */
 function useEtaBoard(groups: readonly CurrentTrip[]): CardEtaBoard {
   const refreshTick = useContext(HomeRefreshContext);
-  const [board] = useState(() => new CardEtaBoard(getETAFromTrip));
+  // A long day's ETAs come by the hundred: the browser's work for each is done off the page's thread.
+  const [board] = useState(
+    () =>
+      new CardEtaBoard((legId, providerId) =>
+        getETAFromTrip(legId, providerId, new ApiService(offMainThread.fetch)),
+      ),
+  );
   useEffect(() => {
     board.open();
     return () => board.close();

@@ -5,12 +5,16 @@ import { HomeRepository } from '../../api/repositories/HomeRepository.ts';
 import { etaKey, fetchStateOf, NO_ETA, type CardEtaBoard } from './cardEtaBoard.ts';
 import { rideStatusOf, type EtaFetchState } from './tripCardRules.ts';
 
-/** One ETA request of a card: the answer and the provider's status in words (null when it carries none). */
+/**
+ * One ETA request of a card: the answer and the provider's status in words (null when it carries none).
+ * `service` sends it; the Home list hands one that sends from the request worker.
+ */
 export async function getETAFromTrip(
   tripLegId: number,
   providerId: string,
+  service: ApiService = new ApiService(),
 ): Promise<{ answer: EtaResponse; status: { sentence: string; known: boolean } | null }> {
-  const answer = await new HomeRepository(new ApiService()).getTripETA(tripLegId);
+  const answer = await new HomeRepository(service).getTripETA(tripLegId);
   return { answer, status: rideStatusOf(providerId, answer) };
 }
 
