@@ -100,6 +100,16 @@ function installMarkers(): void {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  // When each message of a worker reached the page: an answer sent from a worker is in when the page has it.
+  const messages: number[] = [];
+  (window as unknown as { __workerMessages: number[] }).__workerMessages = messages;
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', () => messages.push(performance.now()));
+    }
+  };
   performance.setResourceTimingBufferSize(10_000);
   const tasks: Array<{ start: number; duration: number }> = [];
   (window as unknown as { __tasks: typeof tasks }).__tasks = tasks;
@@ -192,27 +202,40 @@ async function signInOnce(page: Page, appURL: string): Promise<void> {
   if (await skip.isVisible()) await skip.click();
 }
 
-/** Resolves once no request of the page has been open for `quietMs`. */
+/**
+ * Resolves once no request of the page has been open, and no worker's message has reached the page, for
+ * `quietMs`: an answer sent from a worker is handled by the page after its request has finished.
+ */
 async function networkQuiet(page: Page, open: () => number, quietMs = 400): Promise<void> {
+  const messages = () =>
+    page.evaluate(() => (window as unknown as { __workerMessages?: number[] }).__workerMessages?.length ?? 0);
+  let seen = await messages();
   let quietSince = Date.now();
   while (Date.now() - quietSince < quietMs) {
-    await page.waitForTimeout(50);
-    if (open() > 0) quietSince = Date.now();
+    await page.waitForTimeout(100);
+    const now = await messages();
+    if (open() > 0 || now !== seen) quietSince = Date.now();
+    seen = now;
   }
 }
 
 /**
- * When each ETA answer of the page came in, on the page's clock: the requests go out from the page or
- * from its request worker, each with its own timeline.
+ * When each ETA answer reached the page, on the page's clock. A request sent from the page is in at its
+ * answer's end; one sent from the request worker when the worker's message reached the page. The ETA
+ * answers are the worker's first messages of a load: the usage log posts wait until they are all in.
  */
-async function etaAnswerEnds(page: Page, pageOrigin: number): Promise<number[]> {
-  const read = () =>
+async function etaAnswerEnds(page: Page): Promise<number[]> {
+  const etas = () =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.name.includes('/api/v2/GetTripETA'))
-      .map((e) => performance.timeOrigin + e.responseEnd);
-  const ends = [await page.evaluate(read)];
-  for (const worker of page.workers()) ends.push(await worker.evaluate(read));
-  return ends.flat().map((t) => t - pageOrigin);
+      .map((e) => e.responseEnd);
+  const onPage = await page.evaluate(etas);
+  let fromWorkers = 0;
+  for (const worker of page.workers()) fromWorkers += (await worker.evaluate(etas)).length;
+  const messages = await page.evaluate(
+    () => (window as unknown as { __workerMessages: number[] }).__workerMessages,
+  );
+  return [...onPage, ...[...messages].sort((a, b) => a - b).slice(0, fromWorkers)];
 }
 
 interface HomeLoad {
@@ -299,14 +322,13 @@ async function measureHome(browser: Browser, appURL: string, sim: Simulator): Pr
         const answer = resources.find((e) => e.name.includes('/api/v2/MemberTrips'))?.responseEnd ?? -1;
         const tasks = (window as unknown as { __tasks: Array<{ start: number; duration: number }> }).__tasks;
         return {
-          origin: performance.timeOrigin,
           firstScreen: answer < 0 ? -1 : first - answer,
           longestTask: Math.max(0, ...tasks.filter((t) => t.start >= first).map((t) => t.duration)),
         };
       },
       { first: firstCard },
     );
-    const etaEnds = await etaAnswerEnds(page, load.origin);
+    const etaEnds = await etaAnswerEnds(page);
     loads.push({
       firstScreen: load.firstScreen,
       longestTask: load.longestTask,
