@@ -354,6 +354,12 @@ async function measureHome(browser: Browser, appURL: string, sim: Simulator): Pr
     await page.clock.runFor(30_000);
     while (tripFetches === before) await page.waitForTimeout(50);
     await networkQuiet(page, () => open);
+    // What the bench's own markers noted this cycle is not the app's heap.
+    await page.evaluate(() => {
+      const w = window as unknown as { __workerMessages: number[]; __tasks: unknown[] };
+      w.__workerMessages.length = 0;
+      w.__tasks.length = 0;
+    });
     await cdp.send('HeapProfiler.collectGarbage');
     heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
     if (cycle === 2 || cycle === REFRESH_CYCLES) objectHeaps.push(await heapByType(cdp));
