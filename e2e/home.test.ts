@@ -254,7 +254,8 @@ test.describe('a long day on Home', () => {
     // the page's own timeline.
     const rows = await page.getByTestId('eta-row').count();
     expect(rows).toBeGreaterThan(100);
-    await expect(page.locator('[data-testid="eta-row"] [data-testid="eta-badge"]')).toHaveCount(rows);
+    // Each badge shows its answer's minutes (a pin while the answer is still out).
+    await expect(page.locator('[data-testid="eta-row"] [aria-label^="Arriving in"]')).toHaveCount(rows);
     expect(requestsOf(sim, 'v2/GetTripETA')).toBe(rows);
     const onPage = await page.evaluate(
       () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/GetTripETA')).length,

@@ -11,8 +11,7 @@ import {
 } from './AppException.ts';
 import { apiHost, apiLog } from './apiHost.ts';
 import { checkedHeaders, withoutHeader } from './httpHeaders.ts';
-import { fetchWithTimeLimit } from './httpFacility.ts';
-import type { Transport } from './offThreadFetch.ts';
+import { fetchWithTimeLimit, type Transport } from './httpFacility.ts';
 import { beginNewEra } from './requestSequence.ts';
 import { isObject, parseJson } from './json.ts';
 

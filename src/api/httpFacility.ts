@@ -11,6 +11,20 @@ export const FORWARD_METHOD_HEADER = 'x-forward-method';
  */
 export const REQUEST_TIME_LIMIT_MS = 45_000;
 
+/** An answer read in full. */
+export interface TransportAnswer {
+  status: number;
+  statusText: string;
+  body: string;
+}
+
+/** How the client sends a request and reads its answer in full, within the time limit. */
+export type Transport = (
+  input: string | URL,
+  init: RequestInit,
+  limitMs?: number,
+) => Promise<TransportAnswer>;
+
 /**
  * fetch with the app's time limit, the body read included: an answer that has not come in full by then
  * ends as a lost connection (FetchDataException), so the loader never stays for minutes.
@@ -19,7 +33,7 @@ export function fetchWithTimeLimit(
   input: RequestInfo | URL,
   init: RequestInit,
   limitMs: number = REQUEST_TIME_LIMIT_MS,
-): Promise<{ status: number; statusText: string; body: string }> {
+): Promise<TransportAnswer> {
   // One promise and one timer per request: Home sends hundreds of these at once.
   return new Promise((resolve, reject) => {
     const controller = new AbortController();

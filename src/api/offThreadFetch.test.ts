@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from './AppException.ts';
-import {
-  OffThreadTransport,
-  type Transport,
-  type WorkerAnswer,
-  type WorkerAsk,
-  type WorkerPort,
-} from './offThreadFetch.ts';
+import type { Transport } from './httpFacility.ts';
+import { OffThreadTransport, type WorkerAnswer, type WorkerAsk, type WorkerPort } from './offThreadFetch.ts';
 
 class FakeWorker implements WorkerPort {
   readonly asks: WorkerAsk[] = [];

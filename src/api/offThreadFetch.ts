@@ -1,5 +1,10 @@
 import { FetchDataException } from './AppException.ts';
-import { fetchWithTimeLimit, REQUEST_TIME_LIMIT_MS } from './httpFacility.ts';
+import {
+  fetchWithTimeLimit,
+  REQUEST_TIME_LIMIT_MS,
+  type Transport,
+  type TransportAnswer,
+} from './httpFacility.ts';
 
 /** What the page asks of the request thread. */
 export type WorkerAsk =
@@ -15,19 +20,6 @@ interface PlainInit {
   headers?: Record<string, string>;
   body?: string;
 }
-
-export interface TransportAnswer {
-  status: number;
-  statusText: string;
-  body: string;
-}
-
-/** How the client sends a request and reads its answer in full, within the time limit. */
-export type Transport = (
-  input: string | URL,
-  init: RequestInit,
-  limitMs?: number,
-) => Promise<TransportAnswer>;
 
 /** The part of a Worker this uses. */
 export interface WorkerPort {
