@@ -121,11 +121,15 @@ function installMarkers(): void {
 // As a script text: the loader running this file names its functions with a helper the page lacks.
 const markerScript = { content: `var __name = (f) => f; (${installMarkers.toString()})();` };
 
+// The bench's waits poll on a timer: a wait polled in every animation frame would have the page render a
+// frame at every display refresh while it loads, which the app alone does not do.
+const POLL_MS = 50;
+
 async function marker(page: Page, name: string, timeout = 60_000): Promise<number> {
   await page.waitForFunction(
     (n) => (window as unknown as { __bench?: Record<string, number> }).__bench?.[n] !== undefined,
     name,
-    { timeout },
+    { timeout, polling: POLL_MS },
   );
   return page.evaluate((n) => (window as unknown as { __bench: Record<string, number> }).__bench[n]!, name);
 }
@@ -168,7 +172,9 @@ async function measureBareStart(browser: Browser, url: string): Promise<number> 
   await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector('h1', { timeout: 30_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    polling: POLL_MS,
+  });
   const fcp = await fcpOf(page);
   await context.close();
   return fcp;

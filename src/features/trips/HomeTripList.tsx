@@ -101,12 +101,19 @@ export function TripsArea({ showShimmer, groups }: { showShimmer: boolean; group
   return <TripGroups groups={groups} />;
 }
 
+// The window's height, read when this module loads and on each resize: read while the answer is drawn,
+// it would have the browser lay out the page as it was, in the middle of the answer's task.
+let windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (windowHeight = window.innerHeight), { passive: true });
+}
+
 /**
  * The cards drawn with the answer before the screen is measured: with the page above them a card takes
  * some 400 px of the screen, so at least this many are on it and most phones need no second pass.
  */
 function firstPassLegs(): number {
-  return Math.max(1, Math.floor(window.innerHeight / 400));
+  return Math.max(1, Math.floor(windowHeight / 400));
 }
 /** The cards each later batch adds. */
 export const BATCH_LEGS = 16;

@@ -282,6 +282,7 @@ describe('a long day on the Home tab', () => {
     'draws with the answer the cards that fill a $height px window below the list top, measured before paint',
     async ({ height, measured }) => {
       const innerHeight = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+      window.dispatchEvent(new Event('resize'));
       const drawnAtMeasure: number[] = [];
       const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
         this: HTMLElement,
@@ -307,6 +308,7 @@ describe('a long day on the Home tab', () => {
       } finally {
         rect.mockRestore();
         innerHeight.mockRestore();
+        window.dispatchEvent(new Event('resize'));
       }
     },
   );
