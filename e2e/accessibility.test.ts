@@ -277,11 +277,13 @@ test('every text is in Montserrat from the app itself, and no request leaves the
     });
     return statuses;
   });
-  expect(loaded).toEqual(['loaded']);
+  // One file for each weight, all of them fetched once the first page is up.
+  expect(loaded).toEqual(['loaded', 'loaded', 'loaded', 'loaded']);
   const family = await page
     .getByRole('button', { name: 'Create Account' })
     .evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family.startsWith('Montserrat')).toBe(true);
-  expect(fonts).toEqual([baseURL]);
+  expect(fonts).toHaveLength(4);
+  expect(new Set(fonts)).toEqual(new Set([baseURL]));
   expect(elsewhere).toEqual([]);
 });

@@ -14,6 +14,7 @@ import { withLoader } from './guardedAction.ts';
 import { Pages } from './pages.tsx';
 import { applyTheme } from './theme.ts';
 import './font.css';
+import { loadFontWeights } from './fonts.ts';
 import './theme.css';
 
 // The kit's gallery page exists only in builds made for the browser tests.
@@ -46,6 +47,7 @@ function registerServiceWorkerAfterFirstRoute(): void {
     const top = nav.top;
     if (!top || (isValidElement(top.element) && top.element.type === InitialScreen)) return;
     nav.removeListener(check);
+    loadFontWeights();
     requestAnimationFrame(() => setTimeout(registerServiceWorker, 0));
   };
   nav.addListener(check);

@@ -1,0 +1,36 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FONT_WEIGHTS } from '../src/app/fonts.ts';
+
+function cssFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return cssFiles(path);
+    return e.name.endsWith('.css') ? [path] : [];
+  });
+}
+
+describe('the app font has a file for every weight the stylesheets use', () => {
+  it('font.css has one face for each weight fetched early, each from its own file', () => {
+    const css = readFileSync('src/app/font.css', 'utf8');
+    const faces = [...css.matchAll(/font-weight:\s*(\d+);\s*src:\s*url\('([^']+)'\)/g)].map(([, w, url]) => ({
+      weight: Number(w),
+      url,
+    }));
+    expect(faces.map((f) => f.weight)).toEqual([...FONT_WEIGHTS]);
+    for (const { weight, url } of faces) expect(url).toContain(`-${weight}-normal.woff2`);
+  });
+
+  it('no stylesheet asks for a weight that has no face (it would be drawn in another)', () => {
+    const asked = new Set<number>();
+    for (const file of cssFiles('src')) {
+      if (file.endsWith('font.css')) continue;
+      for (const [, value] of readFileSync(file, 'utf8').matchAll(/font-weight:\s*([^;]+);/g)) {
+        const weight = value!.trim() === 'bold' ? 700 : value!.trim() === 'normal' ? 400 : Number(value);
+        if (Number.isFinite(weight)) asked.add(weight);
+      }
+    }
+    expect([...asked].filter((w) => !(FONT_WEIGHTS as readonly number[]).includes(w))).toEqual([]);
+  });
+});

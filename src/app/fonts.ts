@@ -1,0 +1,17 @@
+/** The weights of Montserrat that the app's styles use, each a file of its own (see font.css). */
+export const FONT_WEIGHTS = [400, 500, 600, 700] as const;
+
+/**
+ * Has the browser fetch every weight at once. A file is otherwise fetched when text first needs its
+ * weight, and that text is drawn in the fallback and laid out and painted again when the file is in:
+ * on Home, in the frames that draw the first cards.
+ */
+export function loadFontWeights(
+  fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts,
+): void {
+  if (!fonts) return;
+  for (const weight of FONT_WEIGHTS) {
+    // A weight that fails to load leaves its text in the fallback, as the style sheet alone would.
+    fonts.load(`${weight} 1em Montserrat`).catch(() => {});
+  }
+}
