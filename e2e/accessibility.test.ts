@@ -277,7 +277,7 @@ test('every text is in Montserrat from the app itself, and no request leaves the
     });
     return statuses;
   });
-  // One file for each weight, all of them fetched once the first page is up.
+  // One file for each weight, all of them fetched from the start.
   expect(loaded).toEqual(['loaded', 'loaded', 'loaded', 'loaded']);
   const family = await page
     .getByRole('button', { name: 'Create Account' })

@@ -2,9 +2,9 @@
 export const FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
 /**
- * Has the browser fetch every weight at once. A file is otherwise fetched when text first needs its
- * weight, and that text is drawn in the fallback and laid out and painted again when the file is in:
- * on Home, in the frames that draw the first cards.
+ * Has the browser fetch every weight at once, during the splash. A file is otherwise fetched only when
+ * text first needs its weight, and that text is drawn in the fallback and laid out and painted again
+ * when the file is in: once for each weight, as the first page appears.
  */
 export function loadFontWeights(
   fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts,

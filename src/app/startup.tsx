@@ -47,7 +47,6 @@ function registerServiceWorkerAfterFirstRoute(): void {
     const top = nav.top;
     if (!top || (isValidElement(top.element) && top.element.type === InitialScreen)) return;
     nav.removeListener(check);
-    loadFontWeights();
     requestAnimationFrame(() => setTimeout(registerServiceWorker, 0));
   };
   nav.addListener(check);
@@ -55,6 +54,8 @@ function registerServiceWorkerAfterFirstRoute(): void {
 
 /** The start routine: push messaging, permission, notifications, environment file, orientation, root. */
 export async function main(): Promise<void> {
+  // Every page's text needs them: fetched during the splash, not as the first page's text is laid out.
+  loadFontWeights();
   // Requested at once and awaited at its own step, so its download overlaps the steps before it.
   const environmentFile = step('environment file', () => platform.envFile.load(settings.envFilePath));
   await step('push messaging', () =>
