@@ -1,15 +1,7 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { cssFiles } from './cssFiles.ts';
 import { FONT_WEIGHTS } from '../src/app/fonts.ts';
-
-function cssFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name);
-    if (e.isDirectory()) return cssFiles(path);
-    return e.name.endsWith('.css') ? [path] : [];
-  });
-}
 
 describe('the app font has a file for every weight the stylesheets use', () => {
   it('font.css has one face for each weight fetched early, each from its own file', () => {

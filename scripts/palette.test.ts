@@ -1,19 +1,11 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+import { cssFiles } from './cssFiles.ts';
 import { Palette, cssVariableName, type PaletteName } from '../src/app/colors.ts';
 import { palette } from '../eslint.palette.js';
 import { PALETTE_CSS, hexColoursOutsidePalette, rootVariables } from './paletteCss.ts';
-
-function cssFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name);
-    if (e.isDirectory()) return cssFiles(path);
-    return e.name.endsWith('.css') ? [path] : [];
-  });
-}
 
 describe('the stylesheets take their colours from the palette', () => {
   it('theme.css defines every palette colour once, with the same value', () => {
