@@ -1,16 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { cssFiles } from './cssFiles.ts';
-import { FONT_WEIGHTS } from '../src/app/fonts.ts';
+
+const faces = [
+  ...readFileSync('src/app/font.css', 'utf8').matchAll(/font-weight:\s*(\d+);\s*src:\s*url\('([^']+)'\)/g),
+].map(([, w, url]) => ({ weight: Number(w), url: url! }));
 
 describe('the app font has a file for every weight the stylesheets use', () => {
-  it('font.css has one face for each weight fetched early, each from its own file', () => {
-    const css = readFileSync('src/app/font.css', 'utf8');
-    const faces = [...css.matchAll(/font-weight:\s*(\d+);\s*src:\s*url\('([^']+)'\)/g)].map(([, w, url]) => ({
-      weight: Number(w),
-      url,
-    }));
-    expect(faces.map((f) => f.weight)).toEqual([...FONT_WEIGHTS]);
+  it('font.css has one face per weight, each from its own file', () => {
+    expect(faces.length).toBeGreaterThan(0);
+    expect(new Set(faces.map((f) => f.weight)).size).toBe(faces.length);
     for (const { weight, url } of faces) expect(url).toContain(`-${weight}-normal.woff2`);
   });
 
@@ -23,6 +22,7 @@ describe('the app font has a file for every weight the stylesheets use', () => {
         if (Number.isFinite(weight)) asked.add(weight);
       }
     }
-    expect([...asked].filter((w) => !(FONT_WEIGHTS as readonly number[]).includes(w))).toEqual([]);
+    const weights = faces.map((f) => f.weight);
+    expect([...asked].filter((w) => !weights.includes(w))).toEqual([]);
   });
 });

@@ -1,23 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { loadFontWeights } from './fonts.ts';
+import { loadAppFont } from './fonts.ts';
 
 describe('the app font', () => {
-  it('asks for every weight, and a weight that fails to load stays in the fallback without an error', async () => {
+  it('fetches each face of the app font not yet asked for, and a face that fails leaves no error behind', async () => {
     const asked: string[] = [];
-    loadFontWeights({
-      load: (font: string) => {
-        asked.push(font);
-        return font.startsWith('500') ? Promise.reject(new Error('network')) : Promise.resolve([]);
+    const face = (family: string, weight: string, status: FontFaceLoadStatus, fails = false) => ({
+      family,
+      status,
+      load: () => {
+        asked.push(`${family} ${weight}`);
+        return fails ? Promise.reject(new Error('network')) : Promise.resolve({} as FontFace);
       },
     });
-    expect(asked).toEqual([
-      '400 1em Montserrat',
-      '500 1em Montserrat',
-      '600 1em Montserrat',
-      '700 1em Montserrat',
+    loadAppFont([
+      face('Montserrat', '400', 'unloaded'),
+      face('"Montserrat"', '500', 'unloaded', true),
+      face('Montserrat', '600', 'loading'),
+      face('Montserrat', '700', 'loaded'),
+      face('Other', '400', 'unloaded'),
     ]);
+    expect(asked).toEqual(['Montserrat 400', '"Montserrat" 500']);
     // An unhandled rejection would fail the run once this task is over.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(() => loadFontWeights(undefined)).not.toThrow();
+    expect(() => loadAppFont(undefined)).not.toThrow();
   });
 });

@@ -14,7 +14,7 @@ import { withLoader } from './guardedAction.ts';
 import { Pages } from './pages.tsx';
 import { applyTheme } from './theme.ts';
 import './font.css';
-import { loadFontWeights } from './fonts.ts';
+import { loadAppFont } from './fonts.ts';
 import './theme.css';
 
 // The kit's gallery page exists only in builds made for the browser tests.
@@ -55,7 +55,7 @@ function registerServiceWorkerAfterFirstRoute(): void {
 /** The start routine: push messaging, permission, notifications, environment file, orientation, root. */
 export async function main(): Promise<void> {
   // Every page's text needs them: fetched during the splash, not as the first page's text is laid out.
-  loadFontWeights();
+  loadAppFont();
   // Requested at once and awaited at its own step, so its download overlaps the steps before it.
   const environmentFile = step('environment file', () => platform.envFile.load(settings.envFilePath));
   await step('push messaging', () =>
