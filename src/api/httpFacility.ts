@@ -57,7 +57,13 @@ export function fetchWithTimeLimit(
     }
     started
       .then((response) =>
-        response.text().then((body) => ({ status: response.status, statusText: response.statusText, body })),
+        // Read as bytes and decoded once, as text() would (UTF-8, a leading BOM dropped): text() decodes
+        // each piece as it comes in, in tasks of the page's own, which costs a long answer more.
+        response.arrayBuffer().then((bytes) => ({
+          status: response.status,
+          statusText: response.statusText,
+          body: new TextDecoder().decode(bytes),
+        })),
       )
       .then(
         (answer) => settle(() => resolve(answer)),

@@ -217,7 +217,8 @@ const TripGroups = memo(function TripGroups({ groups }: { groups: readonly Curre
   const board = useEtaBoard(groups);
   const list = useRef<HTMLDivElement>(null);
   const { count, complete, firstScreen } = useBatchedCount(groups, board, list);
-  const keys = uniqueKeys(groups, (g) => g.tripId);
+  // Once per answer, not at every batch: the list is drawn again for each.
+  const keys = useMemo(() => uniqueKeys(groups, (g) => g.tripId), [groups]);
   const drawn: Array<{ group: CurrentTrip; key: string; legs: number; onFirstScreen: boolean }> = [];
   for (let i = 0, from = 0; i < groups.length && from < count; i++) {
     const group = groups[i]!;
