@@ -40,6 +40,9 @@ test.describe('axe, WCAG 2.2 AA', () => {
     await submitSignIn(page, member.email, 'Wrong#Pass1');
     await expect(page.getByRole('alert')).toBeVisible();
     expect(await scan(page)).toEqual([]);
+    // The pages after it are scanned once the toast has gone: a toast that starts sliding out during a
+    // scan is see-through, and on a slow machine its two seconds run out within the next scan.
+    await expect(page.locator('.snack')).toHaveCount(0, { timeout: 10_000 });
 
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await expect(topPage(page).getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
