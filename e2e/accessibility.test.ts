@@ -7,21 +7,8 @@ import { seriousViolations, skipBiometricOffer, submitSignIn, topPage } from './
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const member = SEED_MEMBERS.adult;
 
-/**
- * Serious and critical findings of the WCAG 2.2 AA rules on what is on screen now, once a toast has slid
- * in (half-way in, it is see-through).
- */
-async function scan(page: Page): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  return seriousViolations(page, new AxeBuilder({ page }).withTags(WCAG_22_AA));
-}
+/** Serious and critical findings of the WCAG 2.2 AA rules on what is on screen now. */
+const scan = (page: Page) => seriousViolations(page, new AxeBuilder({ page }).withTags(WCAG_22_AA));
 
 async function signInToHome(page: Page): Promise<void> {
   await submitSignIn(page, member.email, SEED_PASSWORD);

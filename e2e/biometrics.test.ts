@@ -1,10 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import type { Simulator } from '../sim/app.ts';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
-import { skipBiometricOffer } from './helpers.ts';
+import { seriousViolations, skipBiometricOffer, submitSignIn } from './helpers.ts';
 import { test, expect } from './fixtures.ts';
-import { submitSignIn } from './helpers.ts';
 
 const member = SEED_MEMBERS.adult;
 const REASON = 'Please authenticate to Login in the app';
@@ -75,8 +73,7 @@ test('biometric sign-in switched on after a password sign-in signs the member in
   // The automatic attempt, a second after the page opened.
   const reason = page.getByRole('alertdialog', { name: REASON });
   await expect(reason.getByRole('button', { name: 'Continue' })).toBeFocused();
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await reason.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByTestId('landing-0')).toBeVisible();
   expect(signInsOf(sim)).toBe(before + 1);

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_MEMBERS, type SeedMemberKey } from '../sim/seed.ts';
 import { test, expect } from './fixtures.ts';
+import { seriousViolations } from './helpers.ts';
 import { captureDialling, signIn } from './tripsHelpers.ts';
 
 const NUMBER = '8005550113';
@@ -85,10 +85,7 @@ test('a sheet passes the accessibility scan, and a tap outside it closes it', as
   await enter(page, 'centre');
   const sheet = page.getByRole('dialog', { name: 'Age restriction' });
   await expect(sheet).toBeVisible();
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await page.mouse.click(195, 100);
   await expect(sheet).toHaveCount(0);
 });

@@ -8,8 +8,19 @@ export function topPage(page: Page): Locator {
   return page.locator('.route-page:not([hidden])').last();
 }
 
-/** Serious and critical accessibility findings, as "rule: targets" lines. */
+/**
+ * Serious and critical accessibility findings, as "rule: targets" lines, once what slides or fades in has
+ * settled: half-way in, a dialog or toast is see-through and its text reads as too faint.
+ */
 export async function seriousViolations(page: Page, builder = new AxeBuilder({ page })): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const result = await builder.analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_MEMBERS } from '../sim/seed.ts';
 import { MANY_TRIPS, registerManyTripsScenario } from '../sim/manyTrips.ts';
 import { PROVIDERS } from '../sim/seedTrips.ts';
 import { test, expect } from './fixtures.ts';
+import { seriousViolations } from './helpers.ts';
 import { captureDialling, legWhere, requestsOf, signIn, todaysLegs } from './tripsHelpers.ts';
 
 const rosa = SEED_MEMBERS.adult;
@@ -202,14 +202,10 @@ test.describe("today's trips on Home", () => {
     await signIn(page, rosa.email);
     await expect(page.getByTestId('home-trips')).toBeVisible();
     await expect(page.locator('[data-testid="eta-badge"][aria-label^="Arriving"]').first()).toBeVisible();
-    const serious = async () =>
-      (await new AxeBuilder({ page }).analyze()).violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(await serious()).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     // Groups off screen skip their rendering: scan every card as drawn too.
     await page.addStyleTag({ content: '.trip-group { content-visibility: visible !important; }' });
-    expect(await serious()).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 

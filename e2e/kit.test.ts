@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, setPrefs } from './fixtures.ts';
+import { seriousViolations } from './helpers.ts';
 
 // The gallery exists only in builds made with VITE_KIT_GALLERY=1.
 // Friday 10 May 2024, 15:30 in the browser's zone (America/Chicago).
@@ -33,11 +34,6 @@ async function swipe(page: Page, target: Locator, dy: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
-
-const seriousOrWorse = (violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) =>
-  violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 
 test.describe('date picker', () => {
   test('by touch: offers tomorrow to the stored last bookable day and hands over the picked day', async ({
@@ -239,19 +235,16 @@ test.describe('accessibility', () => {
     page,
   }) => {
     await openGallery(page);
-    expect(seriousOrWorse((await new AxeBuilder({ page }).analyze()).violations)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('textbox', { name: 'Appointment Date' }).tap();
     await expect(page.getByRole('dialog')).toBeVisible();
-    expect(
-      seriousOrWorse((await new AxeBuilder({ page }).include('.route-dialog').analyze()).violations),
-    ).toEqual([]);
+    expect(await seriousViolations(page, new AxeBuilder({ page }).include('.route-dialog'))).toEqual([]);
     await page.keyboard.press('Escape');
 
     await page.getByRole('textbox', { name: 'Pickup Time' }).tap();
     await expect(page.getByRole('dialog', { name: 'Select Time' })).toBeVisible();
-    const sheetScan = await new AxeBuilder({ page }).include('.route-sheet').analyze();
-    expect(seriousOrWorse(sheetScan.violations)).toEqual([]);
+    expect(await seriousViolations(page, new AxeBuilder({ page }).include('.route-sheet'))).toEqual([]);
   });
 
   test('every tap target is at least 24 by 24', async ({ page }) => {

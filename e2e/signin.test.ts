@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
 import { test, expect } from './fixtures.ts';
-import { consoleLines as collectConsole } from './helpers.ts';
+import { consoleLines as collectConsole, seriousViolations } from './helpers.ts';
 
 const member = SEED_MEMBERS.adult;
 const CANNOT_SIGN_IN = 'Unable to sign in right now. Please try again.';
@@ -139,15 +138,11 @@ test.describe('password sign-in', () => {
 
 test('the sign-in screen has no serious or critical accessibility violation', async ({ page }) => {
   const form = await openSignIn(page);
-  const serious = async (builder: AxeBuilder) =>
-    (await builder.analyze()).violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(await serious(new AxeBuilder({ page }))).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   await form.email.fill('rosa');
   await form.password.fill('x');
   await form.password.fill('');
   await expect(page.getByText('This Password is required.')).toBeVisible();
-  expect(await serious(new AxeBuilder({ page }))).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
