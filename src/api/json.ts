@@ -69,27 +69,33 @@ export function reqList<T>(o: JsonObject, key: string, item: (v: unknown, index:
 }
 
 // Optional reads: absent or null give undefined; a present value of the wrong type still throws.
-// Each reads the value once: a long answer (hundreds of trip legs) is decoded field by field.
-export function optInt(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
+// The value forms check a value already read: a decoder of long lists reads each field by its own name.
+export function intValue(v: unknown, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer');
   return v;
+}
+export function textValue(v: unknown, key: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') fail(key, 'a text');
+  return v;
+}
+export function boolValue(v: unknown, key: string): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') fail(key, 'a truth value');
+  return v;
+}
+export function optInt(o: JsonObject, key: string): number | undefined {
+  return intValue(o[key], key);
 }
 export function optNum(o: JsonObject, key: string): number | undefined {
   return has(o, key) ? reqNum(o, key) : undefined;
 }
 export function optText(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') fail(key, 'a text');
-  return v;
+  return textValue(o[key], key);
 }
 export function optBool(o: JsonObject, key: string): boolean | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') fail(key, 'a truth value');
-  return v;
+  return boolValue(o[key], key);
 }
 export function optObject(o: JsonObject, key: string): JsonObject | undefined {
   return has(o, key) ? reqObject(o, key) : undefined;

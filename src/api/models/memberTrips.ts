@@ -1,6 +1,16 @@
 // The answer of the member's trip list and the views of it that Home, My Trips and the booking wizard need.
 import { DatePatterns, parseDate } from '../../lib/dates.ts';
-import { asObject, optBool, optInt, optList, optObject, optText, type JsonObject } from '../json.ts';
+import {
+  asObject,
+  boolValue,
+  intValue,
+  optInt,
+  optList,
+  optObject,
+  optText,
+  textValue,
+  type JsonObject,
+} from '../json.ts';
 
 /** A leg's status as the broker names it; `unrecognized` for any other text. */
 export const TripStatus = {
@@ -38,12 +48,6 @@ export function jsonValueText(value: unknown): string {
 export function tripStatusFromJson(value: unknown): TripStatus {
   const text = jsonValueText(value).toLowerCase();
   return TRIP_STATUS_BY_NAME.get(text) ?? TripStatus.unrecognized;
-}
-
-/** A field the broker sends as a number or a text: kept as it came, never refused. */
-function anyValue(o: JsonObject, key: string): unknown {
-  const v = o[key];
-  return v === undefined ? null : v;
 }
 
 /** One leg of a trip as listed to the member. */
@@ -98,58 +102,62 @@ export class Trip {
   dropOffAddressTags = '';
   reason = '';
 
-  /** Every typed value must have its JSON type; a mistyped one refuses the leg with DecodeError. */
+  /**
+   * Every typed value must have its JSON type; a mistyped one refuses the leg with DecodeError. The fields
+   * the broker sends as a number or a text are kept as they came, never refused. Each field is read by its
+   * own name: a long day's hundreds of legs decode faster than through one read by key.
+   */
   static fromJson(json: unknown): Trip {
     const o = asObject(json, 'trip leg');
     const t = new Trip();
-    t.tripLegId = optInt(o, 'TripLegId') ?? null;
-    t.tripId = optInt(o, 'TripId') ?? null;
-    t.triplegSeqNum = optInt(o, 'TriplegSeqNum') ?? null;
-    t.dateOfService = optText(o, 'DateOfService') ?? null;
-    t.rider = optText(o, 'Rider') ?? null;
-    t.pickupAddress = optText(o, 'PickupAddress') ?? null;
-    t.dropoffAddress = optText(o, 'DropoffAddress') ?? null;
-    t.pickupTime = optText(o, 'PickupTime') ?? null;
-    t.dropOffTime = optText(o, 'DropOffTime') ?? null;
-    t.pickUpZipcode = optText(o, 'PickUpZipcode') ?? null;
-    t.droppOffZipcode = optText(o, 'DroppOffZipcode') ?? null;
-    t.pickupSate = optText(o, 'PickupSate') ?? null;
-    t.dropOffState = optText(o, 'DropOffState') ?? null;
-    t.callCenterNumber = optText(o, 'CallCenterNumber') ?? null;
-    t.brokerNumber = anyValue(o, 'BrokerNumber');
-    t.driverName = optText(o, 'DriverName') ?? null;
-    t.vehicleName = anyValue(o, 'VehicleName');
-    t.numberPlate = anyValue(o, 'NumberPlate');
-    t.pickUpCity = optText(o, 'PickUpCity') ?? null;
-    t.dropOffCity = optText(o, 'DropOffCity') ?? null;
-    t.los = optText(o, 'LOS') ?? null;
-    t.reservationId = optText(o, 'ReservationId') ?? null;
+    t.tripLegId = intValue(o.TripLegId, 'TripLegId') ?? null;
+    t.tripId = intValue(o.TripId, 'TripId') ?? null;
+    t.triplegSeqNum = intValue(o.TriplegSeqNum, 'TriplegSeqNum') ?? null;
+    t.dateOfService = textValue(o.DateOfService, 'DateOfService') ?? null;
+    t.rider = textValue(o.Rider, 'Rider') ?? null;
+    t.pickupAddress = textValue(o.PickupAddress, 'PickupAddress') ?? null;
+    t.dropoffAddress = textValue(o.DropoffAddress, 'DropoffAddress') ?? null;
+    t.pickupTime = textValue(o.PickupTime, 'PickupTime') ?? null;
+    t.dropOffTime = textValue(o.DropOffTime, 'DropOffTime') ?? null;
+    t.pickUpZipcode = textValue(o.PickUpZipcode, 'PickUpZipcode') ?? null;
+    t.droppOffZipcode = textValue(o.DroppOffZipcode, 'DroppOffZipcode') ?? null;
+    t.pickupSate = textValue(o.PickupSate, 'PickupSate') ?? null;
+    t.dropOffState = textValue(o.DropOffState, 'DropOffState') ?? null;
+    t.callCenterNumber = textValue(o.CallCenterNumber, 'CallCenterNumber') ?? null;
+    t.brokerNumber = o.BrokerNumber ?? null;
+    t.driverName = textValue(o.DriverName, 'DriverName') ?? null;
+    t.vehicleName = o.VehicleName ?? null;
+    t.numberPlate = o.NumberPlate ?? null;
+    t.pickUpCity = textValue(o.PickUpCity, 'PickUpCity') ?? null;
+    t.dropOffCity = textValue(o.DropOffCity, 'DropOffCity') ?? null;
+    t.los = textValue(o.LOS, 'LOS') ?? null;
+    t.reservationId = textValue(o.ReservationId, 'ReservationId') ?? null;
     t.status = tripStatusFromJson(o.Status);
-    t.vendor = optText(o, 'Vendor') ?? null;
-    t.pickUpLatitude = optText(o, 'PickUpLatitude') ?? null;
-    t.pickUpLongitude = optText(o, 'PickUpLongitude') ?? null;
-    t.dropOffLatitude = optText(o, 'DropOffLatitude') ?? null;
-    t.dropOffLongitude = optText(o, 'DropOffLongitude') ?? null;
-    t.willcall = optBool(o, 'Willcall') ?? null;
-    t.isCompleted = optBool(o, 'IsCompleted') ?? false;
-    t.willCallActivationTime = anyValue(o, 'WillCallActivationTime');
-    t.pendingStatus = optInt(o, 'PendingStatus') ?? null;
-    t.pickupName = optText(o, 'PickupName') ?? null;
-    t.treatmentType = optText(o, 'TreatmentType') ?? null;
-    t.dropName = optText(o, 'DropName') ?? null;
-    t.driverRating = optInt(o, 'DriverRating') ?? null;
-    t.driverNote = optText(o, 'DriverNote') ?? null;
-    t.pickupPhone = optText(o, 'PickupPhone') ?? null;
-    t.dropPhone = optText(o, 'DropPhone') ?? null;
-    t.carSeatNum = optInt(o, 'CarSeatNum') ?? 0;
-    t.adultEscortNum = optInt(o, 'AdultEscortNum') ?? 0;
-    t.subContractorId = anyValue(o, 'SubContractorId');
-    t.pickupLocationComment = optText(o, 'PickupLocationComment') ?? null;
-    t.averageFeedbackRating = optInt(o, 'AverageFeedbackRating') ?? 0;
-    t.isFeedbackSubmitted = optBool(o, 'IsFeedbackSubmitted') ?? false;
-    t.pickUpAddressTags = optText(o, 'PickUpAddressTags') ?? '';
-    t.dropOffAddressTags = optText(o, 'DropOffAddressTags') ?? '';
-    t.reason = optText(o, 'Reason') ?? '';
+    t.vendor = textValue(o.Vendor, 'Vendor') ?? null;
+    t.pickUpLatitude = textValue(o.PickUpLatitude, 'PickUpLatitude') ?? null;
+    t.pickUpLongitude = textValue(o.PickUpLongitude, 'PickUpLongitude') ?? null;
+    t.dropOffLatitude = textValue(o.DropOffLatitude, 'DropOffLatitude') ?? null;
+    t.dropOffLongitude = textValue(o.DropOffLongitude, 'DropOffLongitude') ?? null;
+    t.willcall = boolValue(o.Willcall, 'Willcall') ?? null;
+    t.isCompleted = boolValue(o.IsCompleted, 'IsCompleted') ?? false;
+    t.willCallActivationTime = o.WillCallActivationTime ?? null;
+    t.pendingStatus = intValue(o.PendingStatus, 'PendingStatus') ?? null;
+    t.pickupName = textValue(o.PickupName, 'PickupName') ?? null;
+    t.treatmentType = textValue(o.TreatmentType, 'TreatmentType') ?? null;
+    t.dropName = textValue(o.DropName, 'DropName') ?? null;
+    t.driverRating = intValue(o.DriverRating, 'DriverRating') ?? null;
+    t.driverNote = textValue(o.DriverNote, 'DriverNote') ?? null;
+    t.pickupPhone = textValue(o.PickupPhone, 'PickupPhone') ?? null;
+    t.dropPhone = textValue(o.DropPhone, 'DropPhone') ?? null;
+    t.carSeatNum = intValue(o.CarSeatNum, 'CarSeatNum') ?? 0;
+    t.adultEscortNum = intValue(o.AdultEscortNum, 'AdultEscortNum') ?? 0;
+    t.subContractorId = o.SubContractorId ?? null;
+    t.pickupLocationComment = textValue(o.PickupLocationComment, 'PickupLocationComment') ?? null;
+    t.averageFeedbackRating = intValue(o.AverageFeedbackRating, 'AverageFeedbackRating') ?? 0;
+    t.isFeedbackSubmitted = boolValue(o.IsFeedbackSubmitted, 'IsFeedbackSubmitted') ?? false;
+    t.pickUpAddressTags = textValue(o.PickUpAddressTags, 'PickUpAddressTags') ?? '';
+    t.dropOffAddressTags = textValue(o.DropOffAddressTags, 'DropOffAddressTags') ?? '';
+    t.reason = textValue(o.Reason, 'Reason') ?? '';
     return t;
   }
 

@@ -79,8 +79,19 @@ const TripGroupCard = memo(function TripGroupCard({
   );
 });
 
+// The cards' car picture is fetched while the trips load: fetched when the first card is styled, its
+// request and answer would fall between the answer's task and the frame that paints it.
+const CAR_IMAGE = '/assets/images/small_car_image.png';
+let carImageAsked = false;
+function askCarImage(): void {
+  if (carImageAsked || typeof Image === 'undefined') return;
+  carImageAsked = true;
+  new Image().src = CAR_IMAGE;
+}
+
 /** The day's trips: placeholders while the first fetch runs, the empty-day text, or one card per trip. */
 export function TripsArea({ showShimmer, groups }: { showShimmer: boolean; groups: readonly CurrentTrip[] }) {
+  useEffect(askCarImage, []);
   // Once the fetch has answered the cards are drawn at once, not a frame later with the flag.
   if (showShimmer && lookup(HomeViewModel).placeholdersDue) {
     return (
