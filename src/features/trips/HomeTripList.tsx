@@ -126,6 +126,34 @@ if (typeof window !== 'undefined') {
 function firstPassLegs(): number {
   return Math.max(1, Math.floor(windowHeight / 400));
 }
+// Past this the first screen's follow-up work starts anyway: a page that is not shown draws no frames.
+const PAINT_WAIT_MS = 100;
+
+/**
+ * Runs `fn` once the frame after the one that paints what was just drawn has begun; answers a cancel.
+ * Work started earlier queues in front of that frame: the page shows its first cards, but the next frame
+ * (and a tap's answer in it) waits for the work.
+ */
+function afterNextPaint(fn: () => void): () => void {
+  const frames = typeof requestAnimationFrame === 'function';
+  let done = false;
+  let frame = 0;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (frames) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    fn();
+  };
+  const timer = setTimeout(run, PAINT_WAIT_MS);
+  if (frames) frame = requestAnimationFrame(() => (frame = requestAnimationFrame(run)));
+  return () => {
+    done = true;
+    if (frames) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The cards each later batch adds. */
 export const BATCH_LEGS = 16;
 
@@ -168,7 +196,8 @@ function useBatchedCount(
   groups: readonly CurrentTrip[],
   board: CardEtaBoard,
   list: RefObject<HTMLDivElement | null>,
-): { count: number; complete: boolean; firstScreen: number } {
+  settled: boolean,
+): { count: number; complete: boolean; firstScreen: number; filled: boolean } {
   const [shown, setShown] = useState(firstPassLegs);
   // The count that filled the first screen; until then every card drawn is on it.
   const [filledAt, setFilledAt] = useState<number | null>(null);
@@ -181,10 +210,15 @@ function useBatchedCount(
   }, [filledAt, shown, total, list]);
   // The ETA requests go out first: the member waits for those, not for cards below the screen.
   useEffect(() => {
-    if (filledAt === null || shown >= total) return;
+    if (filledAt === null || !settled || shown >= total) return;
     return board.whenSent(() => setShown((n) => n + BATCH_LEGS));
-  }, [filledAt, shown, total, board]);
-  return { count: Math.min(total, shown), complete: shown >= total, firstScreen: filledAt ?? shown };
+  }, [filledAt, settled, shown, total, board]);
+  return {
+    count: Math.min(total, shown),
+    complete: shown >= total,
+    firstScreen: filledAt ?? shown,
+    filled: filledAt !== null,
+  };
 }
 
 /** The legs of the list that show an ETA row, each with the id and vendor code its request is made with. */
@@ -204,7 +238,7 @@ function etaLegsOf(groups: readonly CurrentTrip[]): EtaLeg[] {
  * The list's ETA board: every leg with an ETA row is asked for once per refresh, in tasks after the one
  * on screen, whether its card is drawn yet or not.
  */
-function useEtaBoard(groups: readonly CurrentTrip[]): CardEtaBoard {
+function useEtaBoard(groups: readonly CurrentTrip[], settled: boolean): CardEtaBoard {
   const refreshTick = useContext(HomeRefreshContext);
   // A long day's ETAs come by the hundred: the browser's work for each is done off the page's thread.
   const [board] = useState(
@@ -218,16 +252,25 @@ function useEtaBoard(groups: readonly CurrentTrip[]): CardEtaBoard {
     return () => board.close();
   }, [board]);
   // Sorted out in a task of its own, not in the one that draws the first screen.
-  useEffect(() => nextTask(() => board.want(etaLegsOf(groups), refreshTick)), [board, groups, refreshTick]);
+  useEffect(() => {
+    if (!settled) return;
+    return nextTask(() => board.want(etaLegsOf(groups), refreshTick));
+  }, [board, groups, refreshTick, settled]);
   return board;
 }
 
 // A redraw of the page around it (the placeholders' flag falling) leaves the list as it is.
 const TripGroups = memo(function TripGroups({ groups }: { groups: readonly CurrentTrip[] }) {
+  // The ETAs and the later batches start once the first screen is on screen, and keep going from then on.
+  const [settled, setSettled] = useState(false);
   // The board first: its requests are asked for before the next batch waits for them.
-  const board = useEtaBoard(groups);
+  const board = useEtaBoard(groups, settled);
   const list = useRef<HTMLDivElement>(null);
-  const { count, complete, firstScreen } = useBatchedCount(groups, board, list);
+  const { count, complete, firstScreen, filled } = useBatchedCount(groups, board, list, settled);
+  useEffect(() => {
+    if (!filled || settled) return;
+    return afterNextPaint(() => setSettled(true));
+  }, [filled, settled]);
   // Once per answer, not at every batch: the list is drawn again for each.
   const keys = useMemo(() => uniqueKeys(groups, (g) => g.tripId), [groups]);
   const drawn: Array<{ group: CurrentTrip; key: string; legs: number; onFirstScreen: boolean }> = [];

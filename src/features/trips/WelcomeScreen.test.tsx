@@ -270,6 +270,27 @@ describe('a long day on the Home tab', () => {
     },
   );
 
+  it(
+    'goes on with the batches and the ETAs on a page that draws no frames',
+    { timeout: 30_000 },
+    async () => {
+      // A page that is not shown runs no animation frames; the list must not wait for one.
+      vi.stubGlobal('requestAnimationFrame', () => 0);
+      try {
+        t.broker['v2/MemberTrips'] = longDay();
+        t.broker['v2/GetTripETA'] = { json: { StatusCode: 200, HasError: 0, Data: live } };
+        t.show(<WelcomeScreen />);
+        await waitFor(
+          () => expect(screen.getByTestId('home-trips')).toHaveAttribute('data-complete', 'true'),
+          slow,
+        );
+        await waitFor(() => expect(etaLegs()).toEqual(legIds), slow);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   // No layout here: the list says it starts 290 px down and each card is 256 px tall.
   it.each([
     // 1 card leaves 222 px of the window empty; one more fills it, and no third is drawn.
