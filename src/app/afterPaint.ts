@@ -19,5 +19,36 @@ export function afterNextPaint(run: () => void, doc: Document = document): () =>
   };
 }
 
+// A page hidden after the wait began draws no more frames: past this the work runs anyway.
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Runs `run` once the frame after the one now being prepared has begun: in that frame's animation
+ * callbacks, so no task of its own queues in front of it. Answers a cancel. Work that would otherwise
+ * hold back the frame after a first screen (and a tap's answer in it) goes here.
+ */
+export function afterFollowingFrame(run: () => void, doc: Document = document): () => void {
+  if (doc.visibilityState === 'hidden') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let done = false;
+  let frame = 0;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, FRAME_WAIT_MS);
+  frame = requestAnimationFrame(() => (frame = requestAnimationFrame(once)));
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Resolves once the frame now being prepared has been painted. */
 export const whenPainted = (): Promise<void> => new Promise((resolve) => afterNextPaint(resolve));

@@ -20,6 +20,7 @@ import { CardEtaBoard, nextTask, type EtaLeg } from './cardEtaBoard.ts';
 import { HomeRefreshContext } from './homeRefresh.ts';
 import { CardEtaBoardContext, getETAFromTrip } from './useCardEta.ts';
 import './home.css';
+import { afterFollowingFrame } from '../../app/afterPaint.ts';
 import { Palette } from '../../app/colors.ts';
 import { lookup } from '../../app/viewModels.ts';
 import { HomeViewModel } from './HomeViewModel.ts';
@@ -79,8 +80,8 @@ const TripGroupCard = memo(function TripGroupCard({
   );
 });
 
-// The cards' car picture is fetched while the trips load: fetched when the first card is styled, its
-// request and answer would fall between the answer's task and the frame that paints it.
+// The cards' car picture (home.css, `.trip-card-car`) is fetched while the trips load: fetched when the
+// first card is styled, its request and answer would fall between the answer's task and the frame that paints it.
 const CAR_IMAGE = '/assets/images/small_car_image.png';
 let carImageAsked = false;
 function askCarImage(): void {
@@ -126,34 +127,6 @@ if (typeof window !== 'undefined') {
 function firstPassLegs(): number {
   return Math.max(1, Math.floor(windowHeight / 400));
 }
-// Past this the first screen's follow-up work starts anyway: a page that is not shown draws no frames.
-const PAINT_WAIT_MS = 100;
-
-/**
- * Runs `fn` once the frame after the one that paints what was just drawn has begun; answers a cancel.
- * Work started earlier queues in front of that frame: the page shows its first cards, but the next frame
- * (and a tap's answer in it) waits for the work.
- */
-function afterNextPaint(fn: () => void): () => void {
-  const frames = typeof requestAnimationFrame === 'function';
-  let done = false;
-  let frame = 0;
-  const run = () => {
-    if (done) return;
-    done = true;
-    if (frames) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    fn();
-  };
-  const timer = setTimeout(run, PAINT_WAIT_MS);
-  if (frames) frame = requestAnimationFrame(() => (frame = requestAnimationFrame(run)));
-  return () => {
-    done = true;
-    if (frames) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** The cards each later batch adds. */
 export const BATCH_LEGS = 16;
 
@@ -269,7 +242,8 @@ const TripGroups = memo(function TripGroups({ groups }: { groups: readonly Curre
   const { count, complete, firstScreen, filled } = useBatchedCount(groups, board, list, settled);
   useEffect(() => {
     if (!filled || settled) return;
-    return afterNextPaint(() => setSettled(true));
+    // Work started before that frame would queue in front of it: the first cards show, the next frame waits.
+    return afterFollowingFrame(() => setSettled(true));
   }, [filled, settled]);
   // Once per answer, not at every batch: the list is drawn again for each.
   const keys = useMemo(() => uniqueKeys(groups, (g) => g.tripId), [groups]);
