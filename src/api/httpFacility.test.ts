@@ -25,3 +25,38 @@ describe('the page transport reads an answer as text() would', () => {
     expect(answer).toEqual({ status: 200, statusText: 'OK', body: expected });
   });
 });
+
+describe('the page transport reads an answer that comes in pieces', () => {
+  const pieces = (...parts: number[][]) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const part of parts) controller.enqueue(new Uint8Array(part));
+        controller.close();
+      },
+    });
+
+  it('joins the pieces, a letter split between two of them included', async () => {
+    const bytes = [...new TextEncoder().encode('{"name":"José"}')];
+    const cut = bytes.indexOf(0xc3) + 1;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(pieces(bytes.slice(0, cut), bytes.slice(cut)))),
+    );
+    const answer = await fetchWithTimeLimit('http://host/x', {});
+    expect(answer.body).toBe('{"name":"José"}');
+  });
+
+  it('raises what the connection raises when the body breaks off', async () => {
+    const broken = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([0x7b]));
+        controller.error(new TypeError('network error'));
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(broken)),
+    );
+    await expect(fetchWithTimeLimit('http://host/x', {})).rejects.toThrow(TypeError);
+  });
+});

@@ -52,3 +52,10 @@ export function afterFollowingFrame(run: () => void, doc: Document = document): 
 
 /** Resolves once the frame now being prepared has been painted. */
 export const whenPainted = (): Promise<void> => new Promise((resolve) => afterNextPaint(resolve));
+
+/**
+ * Resolves in a task after the frame that follows the one now being prepared has begun, so that what
+ * waits for it runs neither in that frame nor in front of it.
+ */
+export const whenFollowingFrameBegun = (doc: Document = document): Promise<void> =>
+  new Promise((resolve) => afterFollowingFrame(() => setTimeout(resolve, 0), doc));

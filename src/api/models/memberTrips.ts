@@ -52,113 +52,116 @@ export function tripStatusFromJson(value: unknown): TripStatus {
 
 /** One leg of a trip as listed to the member. */
 export class Trip {
-  tripLegId: number | null = null;
-  tripId: number | null = null;
-  triplegSeqNum: number | null = null;
-  dateOfService: string | null = null;
-  rider: string | null = null;
-  pickupAddress: string | null = null;
-  dropoffAddress: string | null = null;
-  pickupTime: string | null = null;
-  dropOffTime: string | null = null;
-  pickUpZipcode: string | null = null;
-  droppOffZipcode: string | null = null;
-  pickupSate: string | null = null;
-  dropOffState: string | null = null;
-  callCenterNumber: string | null = null;
-  brokerNumber: unknown = null;
-  driverName: string | null = null;
-  vehicleName: unknown = null;
-  numberPlate: unknown = null;
-  pickUpCity: string | null = null;
-  dropOffCity: string | null = null;
-  los: string | null = null;
-  reservationId: string | null = null;
-  status: TripStatus = TripStatus.unrecognized;
-  vendor: string | null = null;
-  pickUpLatitude: string | null = null;
-  pickUpLongitude: string | null = null;
-  dropOffLatitude: string | null = null;
-  dropOffLongitude: string | null = null;
-  willcall: boolean | null = null;
-  isCompleted = false;
-  willCallActivationTime: unknown = null;
-  pendingStatus: number | null = null;
-  pickupName: string | null = null;
-  treatmentType: string | null = null;
-  dropName: string | null = null;
-  driverRating: number | null = null;
-  driverNote: string | null = null;
-  pickupPhone: string | null = null;
-  dropPhone: string | null = null;
-  carSeatNum = 0;
-  adultEscortNum = 0;
+  declare tripLegId: number | null;
+  declare tripId: number | null;
+  declare triplegSeqNum: number | null;
+  declare dateOfService: string | null;
+  declare rider: string | null;
+  declare pickupAddress: string | null;
+  declare dropoffAddress: string | null;
+  declare pickupTime: string | null;
+  declare dropOffTime: string | null;
+  declare pickUpZipcode: string | null;
+  declare droppOffZipcode: string | null;
+  declare pickupSate: string | null;
+  declare dropOffState: string | null;
+  declare callCenterNumber: string | null;
+  declare brokerNumber: unknown;
+  declare driverName: string | null;
+  declare vehicleName: unknown;
+  declare numberPlate: unknown;
+  declare pickUpCity: string | null;
+  declare dropOffCity: string | null;
+  declare los: string | null;
+  declare reservationId: string | null;
+  declare status: TripStatus;
+  declare vendor: string | null;
+  declare pickUpLatitude: string | null;
+  declare pickUpLongitude: string | null;
+  declare dropOffLatitude: string | null;
+  declare dropOffLongitude: string | null;
+  declare willcall: boolean | null;
+  declare isCompleted: boolean;
+  declare willCallActivationTime: unknown;
+  declare pendingStatus: number | null;
+  declare pickupName: string | null;
+  declare treatmentType: string | null;
+  declare dropName: string | null;
+  declare driverRating: number | null;
+  declare driverNote: string | null;
+  declare pickupPhone: string | null;
+  declare dropPhone: string | null;
+  declare carSeatNum: number;
+  declare adultEscortNum: number;
   /** The transport provider's id, compared as text ("233", "6", "15"). */
-  subContractorId: unknown = null;
-  pickupLocationComment: string | null = null;
-  averageFeedbackRating = 0;
-  isFeedbackSubmitted = false;
-  pickUpAddressTags = '';
-  dropOffAddressTags = '';
-  reason = '';
+  declare subContractorId: unknown;
+  declare pickupLocationComment: string | null;
+  declare averageFeedbackRating: number;
+  declare isFeedbackSubmitted: boolean;
+  declare pickUpAddressTags: string;
+  declare dropOffAddressTags: string;
+  declare reason: string;
 
   /**
    * Every typed value must have its JSON type; a mistyped one refuses the leg with DecodeError. The fields
    * the broker sends as a number or a text are kept as they came, never refused. Each field is read by its
-   * own name: a long day's hundreds of legs decode faster than through one read by key.
+   * own name: a long day's hundreds of legs decode faster than through one read by key. Without an
+   * answer the leg holds the defaults of a leg whose fields are all absent. Each field is set once, here,
+   * not first to a default and then again.
    */
+  constructor(o: JsonObject = {}) {
+    this.tripLegId = intValue(o.TripLegId, 'TripLegId') ?? null;
+    this.tripId = intValue(o.TripId, 'TripId') ?? null;
+    this.triplegSeqNum = intValue(o.TriplegSeqNum, 'TriplegSeqNum') ?? null;
+    this.dateOfService = textValue(o.DateOfService, 'DateOfService') ?? null;
+    this.rider = textValue(o.Rider, 'Rider') ?? null;
+    this.pickupAddress = textValue(o.PickupAddress, 'PickupAddress') ?? null;
+    this.dropoffAddress = textValue(o.DropoffAddress, 'DropoffAddress') ?? null;
+    this.pickupTime = textValue(o.PickupTime, 'PickupTime') ?? null;
+    this.dropOffTime = textValue(o.DropOffTime, 'DropOffTime') ?? null;
+    this.pickUpZipcode = textValue(o.PickUpZipcode, 'PickUpZipcode') ?? null;
+    this.droppOffZipcode = textValue(o.DroppOffZipcode, 'DroppOffZipcode') ?? null;
+    this.pickupSate = textValue(o.PickupSate, 'PickupSate') ?? null;
+    this.dropOffState = textValue(o.DropOffState, 'DropOffState') ?? null;
+    this.callCenterNumber = textValue(o.CallCenterNumber, 'CallCenterNumber') ?? null;
+    this.brokerNumber = o.BrokerNumber ?? null;
+    this.driverName = textValue(o.DriverName, 'DriverName') ?? null;
+    this.vehicleName = o.VehicleName ?? null;
+    this.numberPlate = o.NumberPlate ?? null;
+    this.pickUpCity = textValue(o.PickUpCity, 'PickUpCity') ?? null;
+    this.dropOffCity = textValue(o.DropOffCity, 'DropOffCity') ?? null;
+    this.los = textValue(o.LOS, 'LOS') ?? null;
+    this.reservationId = textValue(o.ReservationId, 'ReservationId') ?? null;
+    this.status = tripStatusFromJson(o.Status);
+    this.vendor = textValue(o.Vendor, 'Vendor') ?? null;
+    this.pickUpLatitude = textValue(o.PickUpLatitude, 'PickUpLatitude') ?? null;
+    this.pickUpLongitude = textValue(o.PickUpLongitude, 'PickUpLongitude') ?? null;
+    this.dropOffLatitude = textValue(o.DropOffLatitude, 'DropOffLatitude') ?? null;
+    this.dropOffLongitude = textValue(o.DropOffLongitude, 'DropOffLongitude') ?? null;
+    this.willcall = boolValue(o.Willcall, 'Willcall') ?? null;
+    this.isCompleted = boolValue(o.IsCompleted, 'IsCompleted') ?? false;
+    this.willCallActivationTime = o.WillCallActivationTime ?? null;
+    this.pendingStatus = intValue(o.PendingStatus, 'PendingStatus') ?? null;
+    this.pickupName = textValue(o.PickupName, 'PickupName') ?? null;
+    this.treatmentType = textValue(o.TreatmentType, 'TreatmentType') ?? null;
+    this.dropName = textValue(o.DropName, 'DropName') ?? null;
+    this.driverRating = intValue(o.DriverRating, 'DriverRating') ?? null;
+    this.driverNote = textValue(o.DriverNote, 'DriverNote') ?? null;
+    this.pickupPhone = textValue(o.PickupPhone, 'PickupPhone') ?? null;
+    this.dropPhone = textValue(o.DropPhone, 'DropPhone') ?? null;
+    this.carSeatNum = intValue(o.CarSeatNum, 'CarSeatNum') ?? 0;
+    this.adultEscortNum = intValue(o.AdultEscortNum, 'AdultEscortNum') ?? 0;
+    this.subContractorId = o.SubContractorId ?? null;
+    this.pickupLocationComment = textValue(o.PickupLocationComment, 'PickupLocationComment') ?? null;
+    this.averageFeedbackRating = intValue(o.AverageFeedbackRating, 'AverageFeedbackRating') ?? 0;
+    this.isFeedbackSubmitted = boolValue(o.IsFeedbackSubmitted, 'IsFeedbackSubmitted') ?? false;
+    this.pickUpAddressTags = textValue(o.PickUpAddressTags, 'PickUpAddressTags') ?? '';
+    this.dropOffAddressTags = textValue(o.DropOffAddressTags, 'DropOffAddressTags') ?? '';
+    this.reason = textValue(o.Reason, 'Reason') ?? '';
+  }
+
   static fromJson(json: unknown): Trip {
-    const o = asObject(json, 'trip leg');
-    const t = new Trip();
-    t.tripLegId = intValue(o.TripLegId, 'TripLegId') ?? null;
-    t.tripId = intValue(o.TripId, 'TripId') ?? null;
-    t.triplegSeqNum = intValue(o.TriplegSeqNum, 'TriplegSeqNum') ?? null;
-    t.dateOfService = textValue(o.DateOfService, 'DateOfService') ?? null;
-    t.rider = textValue(o.Rider, 'Rider') ?? null;
-    t.pickupAddress = textValue(o.PickupAddress, 'PickupAddress') ?? null;
-    t.dropoffAddress = textValue(o.DropoffAddress, 'DropoffAddress') ?? null;
-    t.pickupTime = textValue(o.PickupTime, 'PickupTime') ?? null;
-    t.dropOffTime = textValue(o.DropOffTime, 'DropOffTime') ?? null;
-    t.pickUpZipcode = textValue(o.PickUpZipcode, 'PickUpZipcode') ?? null;
-    t.droppOffZipcode = textValue(o.DroppOffZipcode, 'DroppOffZipcode') ?? null;
-    t.pickupSate = textValue(o.PickupSate, 'PickupSate') ?? null;
-    t.dropOffState = textValue(o.DropOffState, 'DropOffState') ?? null;
-    t.callCenterNumber = textValue(o.CallCenterNumber, 'CallCenterNumber') ?? null;
-    t.brokerNumber = o.BrokerNumber ?? null;
-    t.driverName = textValue(o.DriverName, 'DriverName') ?? null;
-    t.vehicleName = o.VehicleName ?? null;
-    t.numberPlate = o.NumberPlate ?? null;
-    t.pickUpCity = textValue(o.PickUpCity, 'PickUpCity') ?? null;
-    t.dropOffCity = textValue(o.DropOffCity, 'DropOffCity') ?? null;
-    t.los = textValue(o.LOS, 'LOS') ?? null;
-    t.reservationId = textValue(o.ReservationId, 'ReservationId') ?? null;
-    t.status = tripStatusFromJson(o.Status);
-    t.vendor = textValue(o.Vendor, 'Vendor') ?? null;
-    t.pickUpLatitude = textValue(o.PickUpLatitude, 'PickUpLatitude') ?? null;
-    t.pickUpLongitude = textValue(o.PickUpLongitude, 'PickUpLongitude') ?? null;
-    t.dropOffLatitude = textValue(o.DropOffLatitude, 'DropOffLatitude') ?? null;
-    t.dropOffLongitude = textValue(o.DropOffLongitude, 'DropOffLongitude') ?? null;
-    t.willcall = boolValue(o.Willcall, 'Willcall') ?? null;
-    t.isCompleted = boolValue(o.IsCompleted, 'IsCompleted') ?? false;
-    t.willCallActivationTime = o.WillCallActivationTime ?? null;
-    t.pendingStatus = intValue(o.PendingStatus, 'PendingStatus') ?? null;
-    t.pickupName = textValue(o.PickupName, 'PickupName') ?? null;
-    t.treatmentType = textValue(o.TreatmentType, 'TreatmentType') ?? null;
-    t.dropName = textValue(o.DropName, 'DropName') ?? null;
-    t.driverRating = intValue(o.DriverRating, 'DriverRating') ?? null;
-    t.driverNote = textValue(o.DriverNote, 'DriverNote') ?? null;
-    t.pickupPhone = textValue(o.PickupPhone, 'PickupPhone') ?? null;
-    t.dropPhone = textValue(o.DropPhone, 'DropPhone') ?? null;
-    t.carSeatNum = intValue(o.CarSeatNum, 'CarSeatNum') ?? 0;
-    t.adultEscortNum = intValue(o.AdultEscortNum, 'AdultEscortNum') ?? 0;
-    t.subContractorId = o.SubContractorId ?? null;
-    t.pickupLocationComment = textValue(o.PickupLocationComment, 'PickupLocationComment') ?? null;
-    t.averageFeedbackRating = intValue(o.AverageFeedbackRating, 'AverageFeedbackRating') ?? 0;
-    t.isFeedbackSubmitted = boolValue(o.IsFeedbackSubmitted, 'IsFeedbackSubmitted') ?? false;
-    t.pickUpAddressTags = textValue(o.PickUpAddressTags, 'PickUpAddressTags') ?? '';
-    t.dropOffAddressTags = textValue(o.DropOffAddressTags, 'DropOffAddressTags') ?? '';
-    t.reason = textValue(o.Reason, 'Reason') ?? '';
-    return t;
+    return new Trip(asObject(json, 'trip leg'));
   }
 
   /** The leg for a diagnostic text: the keys as read, except "TripId", "SubContractorId" and "AverageFeedbackRating". */

@@ -11,6 +11,7 @@ import { TripDetail } from '../models/memberTrips.ts';
 import { notificationCount } from '../notificationCount.ts';
 import { beginNewEra } from '../requestSequence.ts';
 import { HomeRepository } from './HomeRepository.ts';
+import { holdBackground } from '../backgroundTurn.ts';
 
 let host: FakeApiHost;
 
@@ -189,5 +190,18 @@ describe('getMemberNotificationCount', () => {
   it('raises on a body that is not a JSON object', async () => {
     stubFetch({ json: [1, 2] });
     await expect(new HomeRepository().getMemberNotificationCount()).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('shows a count answered while a screen is being drawn once that screen is shown', async () => {
+    notificationCount.value = '';
+    let shown!: () => void;
+    holdBackground(new Promise<void>((resolve) => (shown = resolve)));
+    stubFetch({ json: { HasError: 0, UnreadMessageCount: 5 } });
+    const done = new HomeRepository().getMemberNotificationCount();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(notificationCount.value).toBe('');
+    shown();
+    await done;
+    expect(notificationCount.value).toBe('5');
   });
 });

@@ -1,5 +1,6 @@
 import { ApiService } from '../ApiService.ts';
 import { apiHost, apiLog, RED_TOAST } from '../apiHost.ts';
+import { backgroundTurn } from '../backgroundTurn.ts';
 import { callDirect, callEndpoint, Endpoints, isSuccess } from '../endpoints.ts';
 import { decodeHttpBody } from '../httpFacility.ts';
 import { asObject } from '../json.ts';
@@ -88,6 +89,7 @@ export class HomeRepository {
     const endpoint = Endpoints.memberMessagesUnreadCountHome;
     const ticket = unreadCounts.begin();
     const answer = await callDirect(endpoint, {});
+    await backgroundTurn();
     if (!unreadCounts.isCurrent(ticket) || answer.status !== 200) return;
     const body = asObject(decodeHttpBody(answer), 'answer');
     if (!isSuccess(endpoint, body)) return;

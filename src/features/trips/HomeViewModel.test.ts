@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONNECTION_ERROR_MESSAGE } from '../../api/AppException.ts';
 import { setApiHost } from '../../api/apiHost.ts';
+import { backgroundTurn } from '../../api/backgroundTurn.ts';
 import { createFakeApiHost, type FakeApiHost } from '../../api/fakeApiHost.ts';
 import { stubFetch } from '../../api/fetchStub.ts';
 import { groupJson, legJson, tripsAnswer } from '../../api/models/memberTrips.fixture.ts';
@@ -81,6 +82,23 @@ function deferredFetch(): { release: (i: number, body: unknown) => Promise<void>
 }
 
 describe('getMemberTrips', () => {
+  it.each([
+    ['a trip list', true, { json: answer('first') }],
+    ['a refusal', false, { status: 500, json: { Message: 'Down' } }],
+  ])(
+    'an answer with %s holds the answers nobody waits on until it is drawn: %s',
+    async (_name, holds, reply) => {
+      stubFetch(reply);
+      const { vm } = makeModel();
+      await vm.getMemberTrips();
+      let turned = false;
+      void backgroundTurn().then(() => (turned = true));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(turned).toBe(!holds);
+      await vi.waitFor(() => expect(turned).toBe(true));
+    },
+  );
+
   it('shows the placeholders from the next frame until the frame after the answer', async () => {
     stubFetch({ json: answer('first') });
     const { vm, notified } = makeModel();

@@ -1,10 +1,12 @@
 import { ApiService } from '../../api/ApiService.ts';
+import { holdBackground } from '../../api/backgroundTurn.ts';
 import { apiLog } from '../../api/apiHost.ts';
 import { ChangeNotifier, ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { EtaResponse } from '../../api/models/eta.ts';
 import { CurrentTrip, PendingTrip, TripDetail, type Trip } from '../../api/models/memberTrips.ts';
 import { HomeRepository } from '../../api/repositories/HomeRepository.ts';
 import { KeyedRequestSequence, onNewEra, RequestSequence } from '../../api/requestSequence.ts';
+import { whenFollowingFrameBegun } from '../../app/afterPaint.ts';
 import { showToast, ToastColors } from '../../app/feedback.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
 import { PrefKeys } from '../../app/prefKeys.ts';
@@ -98,6 +100,8 @@ export class HomeViewModel extends ChangeNotifier {
       // Also ends the placeholders of an earlier fetch that is still waiting.
       this.afterFrame(() => (this.showShimmer.value = false));
       if (answer instanceof TripDetail) {
+        // The list is drawn in this task: the answers nobody waits on are taken in once it is on screen.
+        holdBackground(whenFollowingFrameBegun());
         this.tripDetail = answer;
         this.tripsLoaded = true;
         this.lastFetchFailed = false;

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useGuardedAction } from '../../app/guardedAction.ts';
 import { useOptionalRoute } from '../../app/NavigatorView.tsx';
 import { Pages } from '../../app/pages.tsx';
@@ -54,7 +54,9 @@ export default function LandingScreenWithBottomBar({ initialIndex = 0 }: Landing
   const route = useOptionalRoute();
   const loaded = useRef(false);
 
-  useEffect(() => {
+  // Started as the shell is created, before the Home tab inside it asks for the trips: a layout effect
+  // runs before the tab's own effects.
+  useLayoutEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
     void getMemberFWAStatus();

@@ -55,6 +55,8 @@ describe('the Home tab', () => {
     expect(t.calls('v2/MemberTrips')).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(HOME_REFRESH_MS));
     expect(t.calls('v2/MemberTrips')).toHaveLength(2);
+    // The frames after the new answer come and go; then only the page's own timer could be left.
+    await act(() => vi.advanceTimersByTimeAsync(50));
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(3 * HOME_REFRESH_MS));

@@ -5,6 +5,7 @@ import { stubFetch } from '../../api/fetchStub.ts';
 import { SharedPreferencesHelper as Prefs } from '../../app/preferences.ts';
 import { createFakePlatform, setPlatform } from '../../platform/index.ts';
 import { FakePlainStore } from '../../platform/plainStore.ts';
+import { holdBackground } from '../../api/backgroundTurn.ts';
 import { beginNewEra } from '../../api/requestSequence.ts';
 import { getCommonConfiguration, getMemberFWAStatus } from './shellLoads.ts';
 
@@ -166,6 +167,48 @@ describe('answers held back', () => {
     held[0]?.(body);
     await expect(done).resolves.toBe(false);
     expect(stored()).toEqual({});
+  });
+
+  describe.each([
+    [
+      'the configuration',
+      () => getCommonConfiguration(),
+      memberConfiguration('1950-01-01T00:00:00', 3),
+      'member_dob',
+    ],
+    [
+      'the FWA status',
+      () => getMemberFWAStatus(),
+      { StatusCode: 200, HasError: 0, Data: true },
+      'fwa_status',
+    ],
+  ])('%s answered while a screen is being drawn', (_name, load, body, key) => {
+    it('is stored once that screen is shown', async () => {
+      let shown!: () => void;
+      holdBackground(new Promise<void>((resolve) => (shown = resolve)));
+      const held = heldFetch();
+      const done = load();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      held[0]?.(body);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(stored()).toEqual({});
+      shown();
+      await expect(done).resolves.toBe(true);
+      expect(stored()).toHaveProperty(key);
+    });
+
+    it('stores nothing when the member signs out meanwhile', async () => {
+      let shown!: () => void;
+      holdBackground(new Promise<void>((resolve) => (shown = resolve)));
+      const held = heldFetch();
+      const done = load();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      held[0]?.(body);
+      beginNewEra();
+      shown();
+      await expect(done).resolves.toBe(false);
+      expect(stored()).toEqual({});
+    });
   });
 
   it('an older configuration answer that arrives last does not overwrite the newer one', async () => {

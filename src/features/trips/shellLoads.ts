@@ -1,5 +1,6 @@
 // The signed-in shell's two background loads: they only refresh the preferences the booking gates read.
 import { apiLog } from '../../api/apiHost.ts';
+import { backgroundTurn } from '../../api/backgroundTurn.ts';
 import { callDirect, Endpoints } from '../../api/endpoints.ts';
 import { isOkNoError } from '../../api/envelope.ts';
 import { decodeHttpBody } from '../../api/httpFacility.ts';
@@ -22,6 +23,7 @@ export async function getCommonConfiguration(): Promise<boolean> {
   const ticket = configurationLoads.begin();
   try {
     const answer = await callDirect(Endpoints.getCommonConfiguration, {});
+    await backgroundTurn();
     if (answer.status !== 200) return false;
     // Read before anything is stored, so an unreadable configuration leaves the old values in place.
     const data = PharmacyRangeResponse.fromJson(asObject(decodeHttpBody(answer), 'answer')).data;
@@ -56,6 +58,7 @@ export async function getMemberFWAStatus(): Promise<boolean> {
   const ticket = fwaLoads.begin();
   try {
     const answer = await callDirect(Endpoints.checkFWAStatus, {});
+    await backgroundTurn();
     if (answer.status !== 200) return false;
     const body = asObject(decodeHttpBody(answer), 'answer');
     if (!isOkNoError(body)) return false;
