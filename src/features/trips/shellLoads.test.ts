@@ -183,13 +183,19 @@ describe('answers held back', () => {
       'fwa_status',
     ],
   ])('%s answered while a screen is being drawn', (_name, load, body, key) => {
-    it('is stored once that screen is shown', async () => {
+    /** Starts the load under a hold and answers it; `shown` ends the hold. */
+    async function answeredWhileHeld() {
       let shown!: () => void;
       holdBackground(new Promise<void>((resolve) => (shown = resolve)));
       const held = heldFetch();
       const done = load();
       await vi.waitFor(() => expect(held).toHaveLength(1));
       held[0]?.(body);
+      return { done, shown };
+    }
+
+    it('is stored once that screen is shown', async () => {
+      const { done, shown } = await answeredWhileHeld();
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(stored()).toEqual({});
       shown();
@@ -198,12 +204,7 @@ describe('answers held back', () => {
     });
 
     it('stores nothing when the member signs out meanwhile', async () => {
-      let shown!: () => void;
-      holdBackground(new Promise<void>((resolve) => (shown = resolve)));
-      const held = heldFetch();
-      const done = load();
-      await vi.waitFor(() => expect(held).toHaveLength(1));
-      held[0]?.(body);
+      const { done, shown } = await answeredWhileHeld();
       beginNewEra();
       shown();
       await expect(done).resolves.toBe(false);
