@@ -14,6 +14,8 @@ import {
 import { createFakeApiHost, type FakeApiHost } from './fakeApiHost.ts';
 import { stubFetch } from './fetchStub.ts';
 import { DecodeError } from './json.ts';
+import { FetchDataException } from './AppException.ts';
+import type { Transport } from './httpFacility.ts';
 
 const BASE = 'https://broker.test/api/';
 let host: FakeApiHost;
@@ -239,6 +241,40 @@ describe('callDirect', () => {
     });
     expect(answer).toEqual({ status: 401, reasonPhrase: 'Unauthorized', body: 'nope' });
     expect(host.signOuts).toBe(0);
+  });
+
+  it('goes through the transport it is given, with the same request and the same lost connection', async () => {
+    const page = stubFetch({ json: {} });
+    const sent: Array<{ url: string; init: RequestInit }> = [];
+    const transport: Transport = (input, init) => {
+      sent.push({ url: String(input), init });
+      return Promise.resolve({ status: 200, statusText: '', body: '{"Data":true}' });
+    };
+    const answer = await callDirect(
+      Endpoints.findPharmacyUsingIndicators,
+      { token: 'tok', body: {} },
+      transport,
+    );
+    expect(answer).toEqual({ status: 200, reasonPhrase: 'OK', body: '{"Data":true}' });
+    expect(page).toHaveLength(0);
+    expect(sent).toEqual([
+      {
+        url: `${BASE}v2/FindPharmacyUsingIndicators`,
+        init: {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: 'bearer tok',
+            'x-forward-method': 'GET',
+          },
+          body: '{}',
+        },
+      },
+    ]);
+    const lost: Transport = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(callDirect(Endpoints.checkFWAStatus, { token: 't' }, lost)).rejects.toBeInstanceOf(
+      FetchDataException,
+    );
   });
 
   it('keeps the reason phrase the server sent', async () => {

@@ -2,7 +2,7 @@ import { ApiConstants } from './ApiConstants.ts';
 import { ApiService } from './ApiService.ts';
 import { apiHost } from './apiHost.ts';
 import { passesRule, type SuccessRule } from './envelope.ts';
-import { decodeHttpBody, sendHttp, type HttpAnswer } from './httpFacility.ts';
+import { decodeHttpBody, sendHttp, type HttpAnswer, type Transport } from './httpFacility.ts';
 
 /**
  * How a request goes out: `ApiService.getResponse`, `ApiService.postResponse`,
@@ -547,21 +547,25 @@ export async function callEndpoint<E extends AnyEndpoint>(
   }
 }
 
-/** Sends a direct call (the direct channel); the caller tests the status. */
+/** Sends a direct call (the direct channel), from the page unless a transport is given; the caller tests the status. */
 export async function callDirect<E extends AnyEndpoint>(
   endpoint: E,
   input: RequestInput<E>,
+  transport?: Transport,
 ): Promise<HttpAnswer> {
   if (endpoint.channel !== 'direct')
     throw new Error(`${endpoint.path} goes through the client: use callEndpoint`);
   const headers = await requestHeaders(endpoint, input);
   const body = jsonBody(endpoint, input.body);
-  return sendHttp({
-    method: endpoint.method,
-    url: buildUrl(endpoint, input),
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return sendHttp(
+    {
+      method: endpoint.method,
+      url: buildUrl(endpoint, input),
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    },
+    transport,
+  );
 }
 
 /** Judges a decoded answer by the endpoint's rule; an ignored answer always passes. */

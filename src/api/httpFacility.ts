@@ -104,7 +104,10 @@ export interface DirectRequest {
  * The plain HTTP facility: no status mapping and no forced sign-out. A lost connection raises
  * FetchDataException; an unsendable header raises InvalidHeaderException before anything is sent.
  */
-export async function sendHttp(request: DirectRequest): Promise<HttpAnswer> {
+export async function sendHttp(
+  request: DirectRequest,
+  transport: Transport = fetchWithTimeLimit,
+): Promise<HttpAnswer> {
   const headers = checkedHeaders(request.headers);
   let method: string = request.method;
   if (request.method === 'GET' && request.body !== undefined) {
@@ -112,7 +115,7 @@ export async function sendHttp(request: DirectRequest): Promise<HttpAnswer> {
     headers[FORWARD_METHOD_HEADER] = 'GET';
   }
   try {
-    const answer = await fetchWithTimeLimit(request.url, { method, headers, body: request.body });
+    const answer = await transport(request.url, { method, headers, body: request.body });
     return {
       status: answer.status,
       reasonPhrase: answer.statusText || (REASON[answer.status] ?? ''),

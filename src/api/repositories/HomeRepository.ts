@@ -88,7 +88,7 @@ export class HomeRepository {
   async getMemberNotificationCount(): Promise<void> {
     const endpoint = Endpoints.memberMessagesUnreadCountHome;
     const ticket = unreadCounts.begin();
-    const answer = await callDirect(endpoint, {});
+    const answer = await callDirect(endpoint, {}, offMainThread.fetch);
     await backgroundTurn();
     if (!unreadCounts.isCurrent(ticket) || answer.status !== 200) return;
     const body = asObject(decodeHttpBody(answer), 'answer');

@@ -83,11 +83,12 @@ const TripGroupCard = memo(function TripGroupCard({
 // The cards' car picture (home.css, `.trip-card-car`) is fetched while the trips load: fetched when the
 // first card is styled, its request and answer would fall between the answer's task and the frame that paints it.
 const CAR_IMAGE = '/assets/images/small_car_image.png';
-let carImageAsked = false;
+// Kept: a picture nobody holds can leave the memory cache, and the card's style would then ask for it again.
+let carImage: HTMLImageElement | null = null;
 function askCarImage(): void {
-  if (carImageAsked || typeof Image === 'undefined') return;
-  carImageAsked = true;
-  new Image().src = CAR_IMAGE;
+  if (carImage || typeof Image === 'undefined') return;
+  carImage = new Image();
+  carImage.src = CAR_IMAGE;
 }
 
 /** The day's trips: placeholders while the first fetch runs, the empty-day text, or one card per trip. */

@@ -5,6 +5,7 @@ import { callDirect, Endpoints } from '../../api/endpoints.ts';
 import { isOkNoError } from '../../api/envelope.ts';
 import { decodeHttpBody } from '../../api/httpFacility.ts';
 import { asObject } from '../../api/json.ts';
+import { offMainThread } from '../../api/offThreadFetch.ts';
 import { PharmacyRangeResponse } from '../../api/models/pharmacyRange.ts';
 import { RequestSequence } from '../../api/requestSequence.ts';
 import { SharedPreferencesHelper } from '../../app/preferences.ts';
@@ -22,7 +23,7 @@ const fwaLoads = new RequestSequence();
 export async function getCommonConfiguration(): Promise<boolean> {
   const ticket = configurationLoads.begin();
   try {
-    const answer = await callDirect(Endpoints.getCommonConfiguration, {});
+    const answer = await callDirect(Endpoints.getCommonConfiguration, {}, offMainThread.fetch);
     await backgroundTurn();
     if (answer.status !== 200) return false;
     // Read before anything is stored, so an unreadable configuration leaves the old values in place.
@@ -57,7 +58,7 @@ export async function getCommonConfiguration(): Promise<boolean> {
 export async function getMemberFWAStatus(): Promise<boolean> {
   const ticket = fwaLoads.begin();
   try {
-    const answer = await callDirect(Endpoints.checkFWAStatus, {});
+    const answer = await callDirect(Endpoints.checkFWAStatus, {}, offMainThread.fetch);
     await backgroundTurn();
     if (answer.status !== 200) return false;
     const body = asObject(decodeHttpBody(answer), 'answer');
