@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFollowingFrame } from './afterPaint.ts';
+import { afterFollowingFrame, afterFollowingFrameBegun } from './afterPaint.ts';
 
 describe('afterFollowingFrame', () => {
   let frames: Array<() => void>;
@@ -40,6 +40,31 @@ describe('afterFollowingFrame', () => {
     const cancel = afterFollowingFrame(run);
     nextFrame();
     cancel();
+    nextFrame();
+    vi.advanceTimersByTime(1000);
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it('runs begun work in a task after the following frame, not in its callbacks', () => {
+    const run = vi.fn();
+    afterFollowingFrameBegun(run);
+    nextFrame();
+    nextFrame();
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the first frame', 0],
+    ['between the two frames', 1],
+    ['after the following frame, before its task', 2],
+  ])('runs no begun work cancelled %s', (_when, framesFirst) => {
+    const run = vi.fn();
+    const cancel = afterFollowingFrameBegun(run);
+    for (let i = 0; i < framesFirst; i++) nextFrame();
+    cancel();
+    nextFrame();
     nextFrame();
     vi.advanceTimersByTime(1000);
     expect(run).not.toHaveBeenCalled();

@@ -58,4 +58,20 @@ export const whenPainted = (): Promise<void> => new Promise((resolve) => afterNe
  * waits for it runs neither in that frame nor in front of it.
  */
 export const whenFollowingFrameBegun = (doc: Document = document): Promise<void> =>
-  new Promise((resolve) => afterFollowingFrame(() => setTimeout(resolve, 0), doc));
+  new Promise((resolve) => afterFollowingFrameBegun(resolve, doc));
+
+/**
+ * Runs `run` in a task of its own once the frame after the one now being prepared has begun. Answers a
+ * cancel. Work that can wait a frame after a page's first one (a focus move, a re-render, a download)
+ * goes here: run after the first frame's paint, it would hold back the frame after it.
+ */
+export function afterFollowingFrameBegun(run: () => void, doc: Document = document): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancelFrame = afterFollowingFrame(() => {
+    timer = setTimeout(run, 0);
+  }, doc);
+  return () => {
+    cancelFrame();
+    clearTimeout(timer);
+  };
+}

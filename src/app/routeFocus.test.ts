@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { focusInto } from './routeFocus.ts';
 
-// One frame of the fake clock: the animation frame, then the task after it.
-const paintFrame = () => vi.advanceTimersByTime(20);
+// One frame of the fake clock: its animation callbacks, then a task after them.
+const oneFrame = () => vi.advanceTimersByTime(17);
+// The page's first frame and the start of the one after it.
+const firstTwoFrames = () => vi.advanceTimersByTime(40);
 
 function frameWith(html: string): HTMLElement {
   const frame = document.createElement('div');
@@ -22,12 +24,14 @@ describe('a route takes the focus', () => {
     document.body.innerHTML = '';
   });
 
-  it("a new page's title takes it once the page's first frame is painted, not while it is drawn", () => {
+  it("a new page's title takes it once the frame after the page's first one has begun, not before", () => {
     const frame = frameWith('<h1>Sign In</h1><input aria-label="Email" />');
     const title = frame.querySelector('h1')!;
     focusInto(frame, 'title');
     expect(document.activeElement).toBe(document.body);
-    paintFrame();
+    oneFrame();
+    expect(document.activeElement).toBe(document.body);
+    firstTwoFrames();
     expect(title).toHaveFocus();
     expect(title.tabIndex).toBe(-1);
   });
@@ -52,14 +56,14 @@ describe('a route takes the focus', () => {
     const frame = frameWith('<h1>Sign In</h1><input aria-label="Email" />');
     const stop = focusInto(frame, 'title');
     meanwhile(frame, stop);
-    paintFrame();
+    firstTwoFrames();
     expect(document.activeElement).toBe(expected(frame));
   });
 
   it('a page still loading takes it on its title when the title is drawn', async () => {
     const frame = frameWith('');
     focusInto(frame, 'title');
-    paintFrame();
+    firstTwoFrames();
     frame.innerHTML = '<h1>Help</h1>';
     await Promise.resolve();
     expect(frame.querySelector('h1')).toHaveFocus();

@@ -1,4 +1,4 @@
-import { afterNextPaint } from './afterPaint.ts';
+import { afterFollowingFrameBegun } from './afterPaint.ts';
 
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -43,13 +43,14 @@ function placeOrWatch(frame: HTMLElement, where: 'title' | 'inside'): () => void
  * Moves the focus into a new route: a page's title, or a dialog's first control. A route still loading
  * is watched until it draws its target. Answers a stop for when the route goes first.
  *
- * A page takes it after its first frame is painted: focusing lays out the whole new page at once, which
- * would hold that frame back. A dialog is small and takes it at once, so no key reaches what is beneath.
+ * A page takes it once its first frame is painted and the next has begun: focusing lays out the whole
+ * new page at once, which would hold either frame back. A dialog is small and takes it at once, so no
+ * key reaches what is beneath.
  */
 export function focusInto(frame: HTMLElement, where: 'title' | 'inside'): () => void {
   if (where === 'inside') return placeOrWatch(frame, where);
   let stopWatching: () => void = () => undefined;
-  const cancel = afterNextPaint(() => {
+  const cancel = afterFollowingFrameBegun(() => {
     stopWatching = placeOrWatch(frame, where);
   }, frame.ownerDocument);
   return () => {

@@ -13,6 +13,7 @@ import { showToast } from './feedback.ts';
 import { withLoader } from './guardedAction.ts';
 import { Pages } from './pages.tsx';
 import { applyTheme } from './theme.ts';
+import { afterFollowingFrameBegun } from './afterPaint.ts';
 import './font.css';
 import { loadAppFont } from './fonts.ts';
 import './theme.css';
@@ -40,14 +41,15 @@ function registerServiceWorker(): void {
 }
 
 // The worker's precache downloads every chunk: it waits until the first real page has replaced the
-// splash (and that page's first frame is drawn), so it never competes with the splash's own loads.
+// splash and that page's first frame is drawn (run in front of the frame after it, it would hold that
+// one back), so it never competes with the splash's own loads.
 function registerServiceWorkerAfterFirstRoute(): void {
   const nav = navigatorKey.current;
   const check = () => {
     const top = nav.top;
     if (!top || (isValidElement(top.element) && top.element.type === InitialScreen)) return;
     nav.removeListener(check);
-    requestAnimationFrame(() => setTimeout(registerServiceWorker, 0));
+    afterFollowingFrameBegun(registerServiceWorker);
   };
   nav.addListener(check);
 }

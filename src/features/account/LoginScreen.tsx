@@ -1,7 +1,7 @@
 import { lazy, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ValueNotifier } from '../../api/ChangeNotifier.ts';
 import { Palette, TextColors } from '../../app/colors.ts';
-import { afterNextPaint } from '../../app/afterPaint.ts';
+import { afterFollowingFrameBegun } from '../../app/afterPaint.ts';
 import { submitOnEnter, useGuardedAction } from '../../app/guardedAction.ts';
 import { navigateToPage, navigatorKey } from '../../app/navigator.ts';
 import { useOptionalRoute, type RouteHandle } from '../../app/NavigatorView.tsx';
@@ -96,9 +96,9 @@ export default function LoginScreen() {
 
   useEffect(() => {
     let active = true;
-    // The stored logo and the button rule once the first frame is drawn: their re-render must not hold
-    // that frame back.
-    const cancelInit = afterNextPaint(() => {
+    // The stored logo and the button rule once the page's first frame is drawn and the next has begun:
+    // their re-render must hold back neither.
+    const cancelInit = afterFollowingFrameBegun(() => {
       void (async () => {
         const logo = (await SharedPreferencesHelper.getStringValue(PrefKeys.appLogo).catch(() => null)) ?? '';
         if (!active) return;
