@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { createSim, type Simulator } from '../sim/app.ts';
 import { MANY_TRIPS, registerManyTripsScenario } from '../sim/manyTrips.ts';
-import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
+import { signInThroughForm } from './benchSignIn.ts';
 import { createServerApp } from '../server/app.ts';
 import { readServerConfig } from '../server/config.ts';
 import { findChromium } from './chromium.mjs';
@@ -198,16 +198,6 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-async function signInOnce(page: Page, appURL: string): Promise<void> {
-  await page.goto(appURL);
-  await page.getByLabel('Email', { exact: true }).fill(SEED_MEMBERS.adult.email);
-  await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByTestId('landing-0').waitFor({ timeout: 30_000 });
-  const skip = page.getByRole('button', { name: 'Skip' });
-  if (await skip.isVisible()) await skip.click();
-}
-
 /**
  * Resolves once no request of the page has been open, and no worker's message has reached the page, for
  * `quietMs`: an answer sent from a worker is handled by the page after its request has finished.
@@ -310,7 +300,7 @@ async function measureHome(browser: Browser, appURL: string, sim: Simulator): Pr
   const done = () => (open -= 1);
   page.on('requestfinished', done);
   page.on('requestfailed', done);
-  await signInOnce(page, appURL);
+  await signInThroughForm(page, appURL);
   await page.addInitScript(markerScript);
 
   // Phase 1: fresh Homes at 4x throttling, each reloaded; the answer's end and the markers on the page's

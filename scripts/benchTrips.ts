@@ -6,7 +6,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Simulator } from '../sim/app.ts';
-import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
+import { SEED_MEMBERS } from '../sim/seed.ts';
+import { signInThroughForm } from './benchSignIn.ts';
 import { PROVIDERS, startOfDay, tripsOf } from '../sim/seedTrips.ts';
 
 /** Gzip bytes of the map's own chunk (the Leaflet wrapper with Leaflet and its styles). */
@@ -21,16 +22,6 @@ export function mapChunkSize(dist: string): { js: number; css: number } {
     else if (name.endsWith('.css')) css += size;
   }
   return { js, css };
-}
-
-async function signIn(page: Page, appURL: string): Promise<void> {
-  await page.goto(appURL);
-  await page.getByLabel('Email', { exact: true }).fill(SEED_MEMBERS.adult.email);
-  await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByTestId('landing-0').waitFor({ timeout: 30_000 });
-  const skip = page.getByRole('button', { name: 'Skip' });
-  if (await skip.isVisible()) await skip.click();
 }
 
 function liveLegId(sim: Simulator): number {
@@ -65,7 +56,7 @@ export async function benchTrips(
 
   // Tap to drawn page at 4x throttling; the line itself is shown 2 s after its answer, by design.
   const page = await newPhonePage(browser);
-  await signIn(page, appURL);
+  await signInThroughForm(page, appURL);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const cardButton = page.getByTestId(`trip-card-${legId}`).getByRole('button').first();
@@ -81,7 +72,7 @@ export async function benchTrips(
   // Where's My Ride on the page clock: this leg's ETA requests in one minute, and whether two overlapped.
   const clocked = await newPhonePage(browser);
   await clocked.clock.install();
-  await signIn(clocked, appURL);
+  await signInThroughForm(clocked, appURL);
   let homeRefreshes = 0;
   let asks = 0;
   let open = 0;

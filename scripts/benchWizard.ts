@@ -2,7 +2,7 @@
 // timed (input delay, handlers and the next paint, from the Event Timing API). Called by bench.ts.
 import { addDays, format } from 'date-fns';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { SEED_MEMBERS, SEED_PASSWORD } from '../sim/seed.ts';
+import { signInThroughForm } from './benchSignIn.ts';
 
 declare global {
   interface Window {
@@ -38,13 +38,7 @@ export async function measureWizard(browser: Browser, appURL: string): Promise<A
       }
     }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
   });
-  await page.goto(appURL);
-  await page.getByLabel('Email', { exact: true }).fill(SEED_MEMBERS.adult.email);
-  await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByTestId('landing-0').waitFor({ timeout: 30_000 });
-  const skip = page.getByRole('button', { name: 'Skip' });
-  if (await skip.isVisible()) await skip.click();
+  await signInThroughForm(page, appURL);
   await page.waitForFunction(() => localStorage.getItem('pref:fwa_status') !== null);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
